@@ -1,0 +1,44 @@
+/** Journeys talk to the stand-in through its test hooks. */
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface Fault {
+  method: string;
+  /** Path under /api, without the query (e.g. "/me"). */
+  path: string;
+  status?: number;
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | null;
+  body: unknown;
+}
+
+export async function resetStandin(request: APIRequestContext, options: Record<string, unknown> = {}) {
+  const res = await request.post('/__test/reset', { data: { options } });
+  expect(res.ok()).toBe(true);
+}
+
+export async function injectFault(request: APIRequestContext, ...faults: Fault[]) {
+  const res = await request.post('/__test/scenario', { data: faults });
+  expect(res.ok()).toBe(true);
+}
+
+export async function standinRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const res = await request.get('/__test/requests');
+  return (await res.json()) as LoggedRequest[];
+}
+
+export const SCREENSHOTS = 'e2e-results/screenshots';
+
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}

@@ -1,0 +1,37 @@
+#!/usr/bin/env node
+/**
+ * Browser journeys: exports the web build pointed at the stand-in, then runs
+ * Playwright (which starts the stand-in on 127.0.0.1).
+ *
+ *   E2E_PORT=4178        port of the stand-in (one per parallel run)
+ *   E2E_SKIP_EXPORT=1    reuse the last export of that port
+ *   extra arguments go to `playwright test` (e.g. a file or --grep)
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const port = process.env.E2E_PORT ?? '4178';
+const origin = `http://127.0.0.1:${port}`;
+const dist = `dist-e2e-${port}`;
+
+function run(cmd, args, env = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+if (!(process.env.E2E_SKIP_EXPORT === '1' && existsSync(`${dist}/index.html`))) {
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    EXPO_PUBLIC_PLATFORM_ORIGIN: origin,
+    EXPO_PUBLIC_GEOCODER_ORIGIN: `${origin}/geocoder`,
+    EXPO_PUBLIC_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
+    CI: '1',
+  });
+  if (status !== 0) process.exit(status);
+}
+
+process.exit(
+  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    E2E_PORT: port,
+    E2E_DIST: dist,
+  }),
+);

@@ -1,0 +1,50 @@
+/** The root: fonts, the page stack starting at the splash, and the overlay host above it. */
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Colors } from '@/core/theme/app_theme';
+import { APP_FONTS } from '@/core/theme/fonts';
+import { AppNavigator } from '@/navigation/navigation';
+import { OverlayHost } from '@/navigation/overlay_host';
+import { setDocumentTitle } from '@/platform/document';
+import { HomePlaceholder } from '@/screens/home_placeholder';
+
+export const APP_TITLE = 'Kelunari Spa | Wellness';
+export const APP_LOCALE = 'en-US';
+
+/** The first page of the app; the start decision replaces it. */
+function homePage(): ReactElement {
+  return <HomePlaceholder />;
+}
+
+export function HalvoraApp() {
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+
+  useEffect(() => {
+    setDocumentTitle(APP_TITLE);
+  }, []);
+
+  // A font that fails to load falls back to the system face rather than blocking start-up.
+  if (!fontsLoaded && !fontError) return <View style={styles.boot} />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <View style={styles.root}>
+          <AppNavigator home={homePage()} />
+          <OverlayHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.page },
+  boot: { flex: 1, backgroundColor: Colors.page },
+});

@@ -1,0 +1,108 @@
+/**
+ * HTTP port: one request with a per-call time limit, giving the status code
+ * and the body text. Every API client goes through `sendRequest`, so tests
+ * replace the transport in one place with `setFetchImplementation`.
+ */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** JSON text (already encoded) or a multipart form. */
+  body?: string | FormData;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** The request never got an answer: no connection, or the time limit passed. */
+export class HttpFailure extends Error {
+  readonly kind: 'timeout' | 'connection';
+
+  constructor(kind: 'timeout' | 'connection', message: string) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.kind = kind;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type FetchImplementation = (url: string, init: RequestInit) => Promise<Response>;
+
+let fetchImpl: FetchImplementation | null = null;
+
+/** Replaces the transport (tests only); null restores the global fetch. */
+export function setFetchImplementation(impl: FetchImplementation | null): void {
+  fetchImpl = impl;
+}
+
+function currentFetch(): FetchImplementation {
+  return fetchImpl ?? ((url, init) => fetch(url, init));
+}
+
+export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new HttpFailure('timeout', `The request timed out after ${Math.round(request.timeoutMs / 1000)} s.`));
+    }, request.timeoutMs);
+  });
+  const exchange = (async () => {
+    let response: Response;
+    try {
+      response = await currentFetch()(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (timedOut) throw new HttpFailure('timeout', 'The request timed out.');
+      throw new HttpFailure('connection', connectionText(error));
+    }
+    let body: string;
+    try {
+      body = await response.text();
+    } catch (error) {
+      if (timedOut) throw new HttpFailure('timeout', 'The request timed out.');
+      throw new HttpFailure('connection', connectionText(error));
+    }
+    return { status: response.status, body };
+  })();
+  try {
+    return await Promise.race([exchange, limit]);
+  } finally {
+    clearTimeout(timer);
+    // The losing side of the race must not surface as an unhandled rejection.
+    exchange.catch(() => undefined);
+    limit.catch(() => undefined);
+  }
+}
+
+function connectionText(error: unknown): string {
+  const detail = error instanceof Error && error.message ? error.message : 'Network request failed';
+  return `Connection failed: ${detail}`;
+}
+
+/** Query string from key-value pairs; values always go through URLSearchParams. */
+export function withQuery(url: string, query: Record<string, string | number | undefined | null>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) params.append(key, String(value));
+  }
+  const text = params.toString();
+  if (text === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}

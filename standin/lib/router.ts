@@ -1,0 +1,70 @@
+/** A small method-and-path router for the stand-in's API. */
+import type { IncomingMessage } from 'node:http';
+
+import type { Account } from '../state';
+
+export interface Ctx {
+  req: IncomingMessage;
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** The JSON body, or undefined when it is not JSON. */
+  body: unknown;
+  rawBody: Buffer;
+  /** The signed-in account named by the bearer token, if any. */
+  user: Account | null;
+  token: string | null;
+}
+
+export interface Reply {
+  status: number;
+  body?: unknown;
+  /** Raw text body with its own content type (for HTML answers). */
+  text?: string;
+  contentType?: string;
+}
+
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+const routes: Route[] = [];
+
+/** Registers a handler for a path under /api, e.g. route('GET', '/spas/:spa/:branch/reviews', h). */
+export function route(method: string, pattern: string, handler: Handler): void {
+  routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+}
+
+export function match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  const parts = path.split('/').filter(Boolean);
+  for (const r of routes) {
+    if (r.method !== method || r.parts.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    r.parts.forEach((p, i) => {
+      if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(parts[i]);
+      else if (p !== parts[i]) ok = false;
+    });
+    if (ok) return { handler: r.handler, params };
+  }
+  return null;
+}
+
+export const json = (status: number, body: unknown): Reply => ({ status, body });
+
+/** Wraps a handler that needs a signed-in account; 401 without a known token. */
+export function authed(handler: (ctx: Ctx, user: Account) => Reply | Promise<Reply>): Handler {
+  return (ctx) => (ctx.user ? handler(ctx, ctx.user) : json(401, { message: 'Unauthenticated.' }));
+}
+
+/** A text member of a JSON body, or '' */
+export function field(body: unknown, key: string): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const v = (body as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : '';
+}

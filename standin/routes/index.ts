@@ -1,0 +1,2 @@
+/** Every API area of the stand-in; importing an area registers its routes and seed. */
+import './auth';

@@ -1,0 +1,226 @@
+/**
+ * The stand-in platform server for development and browser journeys (never
+ * shipped). It serves the exported web build, the API under /api from seeded
+ * data, stored photos under /storage, map tiles under /tiles, and test hooks:
+ *
+ *   POST /__test/reset     {options?}  reseed everything, clear faults and the request log
+ *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, times?}
+ *                          make the next `times` (default: every) matching API requests fail
+ *   GET  /__test/requests  the API requests received since the last reset
+ *
+ * Usage: tsx standin/server.ts [--port 4178] [--dist dist-web]
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { photoFor, tileFor } from './lib/png';
+import { match, type Reply } from './lib/router';
+import './routes';
+import { accountById, resetStore, store } from './state';
+import { staticPage } from './routes/pages';
+
+interface Fault {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | null;
+  body: unknown;
+  at: number;
+}
+
+let faults: Fault[] = [];
+let requestLog: Logged[] = [];
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function parseJsonSafe(buf: Buffer): unknown {
+  if (buf.length === 0) return undefined;
+  try {
+    return JSON.parse(buf.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Password fields never reach the request log. */
+function redact(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, /password/i.test(k) ? '<redacted>' : v]),
+  );
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  let payload = '';
+  if (reply.text !== undefined) {
+    payload = reply.text;
+    headers['Content-Type'] = reply.contentType ?? 'text/html; charset=utf-8';
+  } else if (reply.body !== undefined) {
+    payload = JSON.stringify(reply.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function bearer(req: IncomingMessage): string | null {
+  const h = req.headers.authorization;
+  if (!h || !h.startsWith('Bearer ')) return null;
+  return h.slice(7);
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const path = url.pathname.slice('/api'.length) || '/';
+  const raw = await readBody(req);
+  const body = parseJsonSafe(raw);
+  const token = bearer(req);
+  requestLog.push({
+    method,
+    path,
+    query: Object.fromEntries(url.searchParams),
+    authorization: req.headers.authorization ?? null,
+    body: redact(body) ?? (raw.length ? `<${raw.length} bytes>` : null),
+    at: Date.now(),
+  });
+
+  const fault = faults.find((f) => f.method.toUpperCase() === method && f.path === path);
+  if (fault) {
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault.status !== undefined) {
+      send(res, { status: fault.status, body: fault.body, text: fault.text, contentType: fault.contentType });
+      return;
+    }
+  }
+
+  const found = match(method, path);
+  if (!found) {
+    send(res, { status: 404, body: { message: `No route for ${method} ${path}` } });
+    return;
+  }
+  const userId = token ? store.tokens.get(token) : undefined;
+  const user = userId !== undefined ? (accountById(userId) ?? null) : null;
+  try {
+    const reply = await found.handler({ req, method, path, params: found.params, query: url.searchParams, body, rawBody: raw, user, token });
+    send(res, reply);
+  } catch (error) {
+    console.error('stand-in handler failed', error);
+    send(res, { status: 500, text: '<html><body><h1>500 Server Error</h1></body></html>' });
+  }
+}
+
+async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const body = parseJsonSafe(await readBody(req)) as Record<string, unknown> | undefined;
+  if (url.pathname === '/__test/reset') {
+    resetStore((body?.options as Record<string, unknown>) ?? {});
+    faults = [];
+    requestLog = [];
+    send(res, { status: 200, body: { ok: true } });
+  } else if (url.pathname === '/__test/scenario') {
+    const list = Array.isArray(body) ? body : [body];
+    for (const f of list) faults.push(f as unknown as Fault);
+    send(res, { status: 200, body: { ok: true, faults: faults.length } });
+  } else if (url.pathname === '/__test/requests') {
+    send(res, { status: 200, body: requestLog });
+  } else if (url.pathname === '/__test/state') {
+    const areaName = url.searchParams.get('area');
+    send(res, { status: 200, body: areaName ? (store.areas[areaName] ?? null) : { accounts: store.accounts } });
+  } else {
+    send(res, { status: 404, body: { message: 'unknown test hook' } });
+  }
+}
+
+function serveFile(res: ServerResponse, file: string): boolean {
+  if (!existsSync(file) || !statSync(file).isFile()) return false;
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+export function startStandin(port: number, distDir: string) {
+  const dist = resolve(distDir);
+  resetStore();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
+    const p = url.pathname;
+    const done = (promise: Promise<void>) =>
+      promise.catch((error) => {
+        console.error(error);
+        if (!res.headersSent) send(res, { status: 500, text: 'stand-in failure' });
+      });
+    if (p.startsWith('/api/') || p === '/api') return void done(handleApi(req, res, url));
+    if (p.startsWith('/__test/')) return void done(handleTest(req, res, url));
+    if (p.startsWith('/storage/')) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(photoFor(p));
+      return;
+    }
+    const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(p);
+    if (tile) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(tileFor(Number(tile[1]), Number(tile[2]), Number(tile[3])));
+      return;
+    }
+    const page = staticPage(url);
+    if (page) return void send(res, page);
+    const file = normalize(join(dist, p));
+    if (file.startsWith(dist) && p !== '/' && serveFile(res, file)) return;
+    if (!serveFile(res, join(dist, 'index.html'))) {
+      send(res, { status: 503, text: 'The web build is missing: run the export first.' });
+    }
+  });
+  server.listen(port, '127.0.0.1');
+  return server;
+}
+
+if (require.main === module) {
+  const port = Number(arg('port', process.env.STANDIN_PORT ?? '4178'));
+  const dist = arg('dist', 'dist-web');
+  startStandin(port, dist);
+  console.log(`Stand-in listening on http://127.0.0.1:${port} (serving ${dist})`);
+}

@@ -1,0 +1,24 @@
+/* Global test setup: in-memory platform stores and a clean transport per test. */
+import 'react-native-gesture-handler/jestSetup';
+import { setFetchImplementation } from '@/platform/http';
+import { KvStore } from '@/platform/kv_store';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // The package's own in-memory implementation, not an automatic mock.
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@/platform/secure_store', () => {
+  const { createMemorySecretStore } = jest.requireActual('@/platform/secure_store/memory');
+  return { secureStore: createMemorySecretStore() };
+});
+
+afterEach(async () => {
+  setFetchImplementation(null);
+  const storage = require('@react-native-async-storage/async-storage');
+  const AsyncStorage = storage.default ?? storage;
+  await AsyncStorage.clear();
+  KvStore.resetForTests();
+  const { secureStore } = require('@/platform/secure_store');
+  (secureStore as { entries: Map<string, string> }).entries.clear();
+});
