@@ -6,7 +6,7 @@
  * Calendar steps go through date-fns (`addDays`, `addMonths`), never by adding
  * milliseconds, so daylight-saving shifts cannot move a date.
  */
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns';
 
 let nowProvider: () => Date = () => new Date();
 
@@ -26,17 +26,50 @@ export function resetClock(): void {
   nowProvider = () => new Date();
 }
 
-const ISO_SHAPE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+const ISO_PARTS =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * Parses an ISO 8601 date or date-time: a date alone is local midnight, a
  * date-time without a zone designator is local time, one with a zone is that
- * instant. Gives null for anything that does not parse.
+ * instant. Gives null for anything that does not parse or names a day or time
+ * that does not exist (2026-02-30, 25:00).
  */
 export function parseIsoDate(text: string): Date | null {
-  const trimmed = text.trim();
-  if (!ISO_SHAPE.test(trimmed)) return null;
-  const date = parseISO(trimmed);
+  // Hand-rolled rather than date-fns parseISO: lists of bookings read one or
+  // two dates per record, and this is several times faster.
+  const m = ISO_PARTS.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 59) return null;
+  if (hour === 24 && (minute > 0 || second > 0 || ms > 0)) return null;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (day > daysInMonth) return null;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    // new Date(y, ...) maps years 0-99 to 1900-1999.
+    if (year < 100) local.setFullYear(year);
+    return isValid(local) ? local : null;
+  }
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (oh > 23 || om > 59) return null;
+    offsetMinutes = sign * (oh * 60 + om);
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const date = new Date(utc - offsetMinutes * 60_000);
+  if (year < 100) date.setUTCFullYear(year);
   return isValid(date) ? date : null;
 }
 

@@ -1,0 +1,99 @@
+import * as fc from 'fast-check';
+
+import {
+  clockText12,
+  dateKey,
+  formatCancelDate,
+  formatCancelDateTime,
+  formatDateLong,
+  formatPesoAmount,
+  formatTime12,
+} from './format';
+
+describe('formatTime12', () => {
+  it.each([
+    ['14:30:00', '2:30 PM'],
+    ['00:05', '12:05 AM'],
+    ['12:00', '12:00 PM'],
+    ['7:5', '7:05 AM'],
+    ['9', '9:00 AM'],
+    ['24:00', '12:00 PM'],
+    ['abc', '12:00 AM'],
+    ['23:59:59', '11:59 PM'],
+    ['', 'N/A'],
+  ])('%p gives %p', (time, expected) => {
+    expect(formatTime12(time)).toBe(expected);
+  });
+});
+
+describe('clockText12 (slot labels)', () => {
+  it('gives midnight for the empty text instead of N/A', () => {
+    expect(clockText12('')).toBe('12:00 AM');
+  });
+});
+
+describe('formatPesoAmount', () => {
+  it.each([
+    [0, '₱0.00'],
+    [1234.5, '₱1,234.50'],
+    [1234567.891, '₱1,234,567.89'],
+    [999.5, '₱999.50'],
+    [1000, '₱1,000.00'],
+    [999999.996, '₱1,000,000.00'],
+    [0.125, '₱0.13'],
+    [-1234.5, '₱-1,234.50'],
+    [-0, '₱0.00'],
+    [1e21, '₱1,000,000,000,000,000,000,000.00'],
+  ])('%p gives %p', (amount, expected) => {
+    expect(formatPesoAmount(amount)).toBe(expected);
+  });
+
+  it('always groups by three from the point and keeps the rounded value', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), (amount) => {
+        const text = formatPesoAmount(amount);
+        expect(text).toMatch(/^₱-?\d{1,3}(,\d{3})*\.\d{2}$/);
+        expect(Math.abs(Number(text.slice(1).replaceAll(',', '')) - amount)).toBeLessThanOrEqual(
+          0.005 + 1e-6,
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('calendar texts', () => {
+  it.each([
+    [new Date(2026, 2, 7), '2026-03-07'],
+    [new Date(2026, 11, 25), '2026-12-25'],
+    [new Date(2026, 0, 1, 23, 59, 59), '2026-01-01'],
+  ])('dateKey of %p is %p', (date, expected) => {
+    expect(dateKey(date)).toBe(expected);
+  });
+
+  it('dateKey does not pad the year', () => {
+    const date = new Date(2026, 0, 2);
+    date.setFullYear(999);
+    expect(dateKey(date)).toBe('999-01-02');
+  });
+
+  it.each([
+    [new Date(2026, 0, 5), 'Mon, Jan 5, 2026'],
+    [new Date(2026, 11, 27, 23, 30), 'Sun, Dec 27, 2026'],
+  ])('formatDateLong of %p is %p', (date, expected) => {
+    expect(formatDateLong(date)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2025, 0, 5, 14, 5), 'Jan 5, 2:05 PM'],
+    [new Date(2025, 4, 31, 0, 0), 'May 31, 12:00 AM'],
+    [new Date(2025, 10, 9, 12, 30), 'Nov 9, 12:30 PM'],
+    [new Date(2025, 10, 9, 11, 59), 'Nov 9, 11:59 AM'],
+  ])('formatCancelDateTime of %p is %p', (date, expected) => {
+    expect(formatCancelDateTime(date)).toBe(expected);
+  });
+
+  it('formatCancelDate writes month, day and year', () => {
+    expect(formatCancelDate(new Date(2025, 0, 5, 22, 0))).toBe('Jan 5, 2025');
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * Display texts shared by the booking records and the screens: calendar keys,
+ * 12-hour clock times, peso amounts and the short dates of cancellation
+ * notices. Every date is formatted in its local calendar fields.
+ */
+import { localDateKey } from '@/platform/dates';
+
+import { wholeNumberText } from './lenient_read';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** A calendar date as the app sends it and keys its per-day maps: 2026-03-07 (year unpadded). */
+export function dateKey(date: Date): string {
+  return localDateKey(date);
+}
+
+/** The calendar's long day text: Mon, Jan 5, 2026. */
+export function formatDateLong(date: Date): string {
+  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** Jan 5, 2:05 PM. */
+export function formatCancelDateTime(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${dialHour(hours)}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Jan 5, 2025. */
+export function formatCancelDate(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+const pesoNumber = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+/** ₱1,234.50: thousands separators and two decimals. */
+export function formatPesoAmount(amount: number): string {
+  // `+ 0` keeps a negative zero from being written as -0.00.
+  return `₱${pesoNumber.format(amount + 0)}`;
+}
+
+/** A 24-hour time text ("14:30", "14:30:00", "7:5") as 2:30 PM; the empty text gives "N/A". */
+export function formatTime12(time: string): string {
+  return time === '' ? 'N/A' : clockText12(time);
+}
+
+/**
+ * The 12-hour form of a 24-hour time text: an hour that does not read counts
+ * as 0 and missing minutes as 00, so any text gives a time (the empty text
+ * gives 12:00 AM); seconds are dropped.
+ */
+export function clockText12(time: string): string {
+  const parts = time.split(':');
+  const hour = wholeNumberText(parts[0]) ?? 0;
+  const minutes = parts.length > 1 ? parts[1].padStart(2, '0') : '00';
+  return `${dialHour(hour)}:${minutes} ${hour >= 12 ? 'PM' : 'AM'}`;
+}
+
+/** The hour on a 12-hour dial: 0 and 12 are 12, and the reading wraps for any whole hour. */
+function dialHour(hour: number): number {
+  const onDial = ((hour % 12) + 12) % 12;
+  return onDial === 0 ? 12 : onDial;
+}
