@@ -1,2 +1,4 @@
 /** Every API area of the stand-in; importing an area registers its routes and seed. */
 import './auth';
+import './catalogue';
+import './booking';
