@@ -1,13 +1,21 @@
 import { expect, test } from '@playwright/test';
 
+import { START_TIMEOUT_MS } from './support/app';
 import { resetStandin, screenshot } from './support/standin';
 
-test('opening the app shows the first page in the app font', async ({ page, request }) => {
+test('a fresh start shows the splash in the app font, then the login screen', async ({ page, request }) => {
   await resetStandin(request);
   await page.goto('/');
   await expect(page).toHaveTitle('Kelunari Spa | Wellness');
-  const heading = page.getByRole('heading', { name: 'Kelunari Spa' });
-  await expect(heading).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
+  // Past the logo animation, still before the start decision.
+  await page.waitForTimeout(1600);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await screenshot(page, 'splash');
+
+  const heading = page.getByRole('heading', { name: 'Welcome Back' });
+  await expect(heading).toBeVisible({ timeout: START_TIMEOUT_MS });
   await expect
     .poll(() => heading.evaluate((el) => getComputedStyle(el).fontFamily))
     .toContain('Inter_700Bold');

@@ -11,14 +11,14 @@ import { APP_FONTS } from '@/core/theme/fonts';
 import { AppNavigator } from '@/navigation/navigation';
 import { OverlayHost } from '@/navigation/overlay_host';
 import { setDocumentTitle } from '@/platform/document';
-import { HomePlaceholder } from '@/screens/home_placeholder';
+import { SplashScreen } from '@/screens/splash/splash_screen';
 
 export const APP_TITLE = 'Kelunari Spa | Wellness';
 export const APP_LOCALE = 'en-US';
 
 /** The first page of the app; the start decision replaces it. */
 function homePage(): ReactElement {
-  return <HomePlaceholder />;
+  return <SplashScreen />;
 }
 
 export function HalvoraApp() {

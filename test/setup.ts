@@ -13,6 +13,17 @@ jest.mock('@/platform/secure_store', () => {
   return { secureStore: createMemorySecretStore() };
 });
 
+// The native web view has no module under Jest; screens that embed one render
+// this inert view (tests that drive a web view script their own fake).
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
+    React.createElement(View, { ref, testID: (props.testID as string) ?? 'web-view' }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+
 afterEach(async () => {
   setFetchImplementation(null);
   const storage = require('@react-native-async-storage/async-storage');

@@ -21,6 +21,8 @@ export const SEEDED_ACCOUNTS: Account[] = [
   { id: 5, email: 'una@kelunari.test', password: 'Customer1!', firstName: 'Una', lastName: 'Velasco', role: 'customer', verified: false },
   { id: 6, email: 'leo@kelunari.test', password: 'Therapist1!', firstName: 'Leo', lastName: 'Garcia', role: 'therapist', branchId: 12, spaId: 2, verified: true, branchLocked: true },
   { id: 7, email: 'max@kelunari.test', password: 'Temporary1!', firstName: 'Max', lastName: 'Dela Cruz', role: 'therapist', branchId: 11, spaId: 1, verified: true, passwordResetRequired: true },
+  // An owner known to the app by `app_role` alone, with a temporary password.
+  { id: 9, email: 'omar@kelunari.test', password: 'Temporary1!', firstName: 'Omar', lastName: 'Bautista', role: null, appRole: 'owner', spaId: 1, verified: true, passwordResetRequired: true },
 ];
 
 export const LOCKED_MESSAGE = 'Your spa branch is currently locked. Please contact your spa owner.';
@@ -35,7 +37,7 @@ registerSeed((s) => {
 
 /** The user object of sign-in answers and of GET /me. */
 export function userJson(a: Account): Record<string, unknown> {
-  return {
+  const user: Record<string, unknown> = {
     id: a.id,
     first_name: a.firstName,
     middle_name: a.middleName ?? null,
@@ -51,6 +53,9 @@ export function userJson(a: Account): Record<string, unknown> {
     password_reset_required: a.passwordResetRequired === true,
     email_verified: a.verified,
   };
+  // An account without a role is answered without the key.
+  if (a.role === null) delete user.role;
+  return user;
 }
 
 function passwordProblem(pw: string): string | null {

@@ -1,0 +1,86 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AuthStore } from '@/data/auth_store';
+import { Navigation } from '@/navigation/navigation';
+
+import { renderApp } from '../../../test/support/render_app';
+import { scriptFetch } from '../../../test/support/scripted_fetch';
+import { SplashScreen } from './splash_screen';
+
+// The customer root pulls in the whole customer side; routing only needs to know it is the target.
+jest.mock('@/screens/customer/customer_home_screen', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return { CustomerHomeScreen: () => <RNText>customer home</RNText> };
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('decides exactly once, 3 s after opening, even with an empty store', async () => {
+    const f = scriptFetch();
+    const reads = jest.spyOn(AuthStore, 'getToken');
+    renderApp(<SplashScreen />);
+
+    await advance(2999);
+    expect(reads).not.toHaveBeenCalled();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+
+    await advance(1);
+    await advance(500);
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    await advance(10_000);
+    expect(reads).toHaveBeenCalledTimes(1);
+    f.assertDone();
+  });
+
+  it('a remembered user lands on the home with nothing beneath it', async () => {
+    await AuthStore.save({
+      token: 't',
+      role: 'owner',
+      userId: 3,
+      firstName: 'Olivia',
+      lastName: 'Santos',
+      fullName: 'Olivia Santos',
+      email: 'o@example.com',
+      branchId: null,
+      spaId: 1,
+    });
+    await AuthStore.setRememberMe(true);
+    scriptFetch({ method: 'GET', url: '/api/me', reply: { status: 200, body: { id: 3, role: 'owner' } } });
+    renderApp(<SplashScreen />);
+
+    await advance(3000);
+    await advance(500);
+    expect(await screen.findByTestId('owner-shell')).toBeTruthy();
+    expect(Navigation.depth()).toBe(1);
+  });
+
+  it('does not decide once it has been closed', async () => {
+    const reads = jest.spyOn(AuthStore, 'getToken');
+    renderApp(<SplashScreen />);
+    await advance(1000);
+    act(() => Navigation.resetTo(<Text>elsewhere</Text>));
+    // Let the page leave (React commits only between steps), then pass the 3 s mark.
+    await advance(500);
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    await advance(5000);
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('opens the login screen when the session store cannot be read', async () => {
+    jest.spyOn(AuthStore, 'getToken').mockRejectedValue(new Error('keystore locked'));
+    renderApp(<SplashScreen />);
+    await advance(3000);
+    await advance(500);
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+});

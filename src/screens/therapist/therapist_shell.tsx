@@ -1,0 +1,63 @@
+/**
+ * The therapist's home: Dashboard, Appointments, Schedule and Settings, kept
+ * alive side by side under the floating tab bar. The dashboard can switch
+ * tabs through `useTherapistShell().switchTab`.
+ */
+import React, { createContext, useContext, useMemo, useState } from 'react';
+
+import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
+import { FloatingTabShell, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
+import { IosSection, IosTile } from '@/widgets/ios/ios_list';
+import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
+import { confirmAndLogout } from '@/widgets/logout_dialog';
+
+export const THERAPIST_TABS: readonly FloatingTabItem[] = [
+  { icon: 'grid-outline', activeIcon: 'grid', label: 'Dashboard' },
+  { icon: 'calendar-outline', activeIcon: 'calendar', label: 'Appointments' },
+  { icon: 'time-outline', activeIcon: 'time', label: 'Schedule' },
+  { icon: 'settings-outline', activeIcon: 'settings', label: 'Settings' },
+];
+
+export const TherapistTab = { dashboard: 0, appointments: 1, schedule: 2, settings: 3 } as const;
+
+interface TherapistShellControls {
+  switchTab(index: number): void;
+}
+
+const ShellContext = createContext<TherapistShellControls>({ switchTab: () => undefined });
+
+/** For the tab pages: lets the dashboard move the user to another tab. */
+export function useTherapistShell(): TherapistShellControls {
+  return useContext(ShellContext);
+}
+
+export function TherapistShell() {
+  const [index, setIndex] = useState<number>(TherapistTab.dashboard);
+  const controls = useMemo<TherapistShellControls>(() => ({ switchTab: setIndex }), []);
+
+  return (
+    <ShellContext.Provider value={controls}>
+      <FloatingTabShell items={THERAPIST_TABS} currentIndex={index} onTap={setIndex} testID="therapist-shell">
+        {[
+          <IosLargeTitlePage key="dashboard" title="Dashboard" />,
+          <IosLargeTitlePage key="appointments" title="Appointments" />,
+          <IosLargeTitlePage key="schedule" title="Schedule" />,
+          <TherapistSettingsTab key="settings" />,
+        ]}
+      </FloatingTabShell>
+    </ShellContext.Provider>
+  );
+}
+
+function TherapistSettingsTab() {
+  return (
+    <IosLargeTitlePage title="Settings">
+      <IosSection header="Account">
+        <IosTile icon="lock-closed" iconColor="#8E8E93" title="Change Password" onTap={() => void showChangePasswordDialog()} />
+      </IosSection>
+      <IosSection>
+        <IosTile title="Log Out" destructive centered onTap={() => void confirmAndLogout({ staff: true })} />
+      </IosSection>
+    </IosLargeTitlePage>
+  );
+}

@@ -1,0 +1,247 @@
+/**
+ * The password dialog of the therapist and owner settings. It checks the new
+ * password against the app's rules, saves it and shows its own outcome.
+ *
+ *   await showChangePasswordDialog();
+ */
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors, Fonts } from '@/core/theme/app_theme';
+import { useMounted } from '@/core/hooks/use_mounted';
+import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
+import { PasswordRuleChecklist, PasswordRules } from '@/screens/auth/password_rules';
+import { AuthService } from '@/services/auth_service';
+
+const ERROR_RED = '#DC2626';
+
+interface Outcome {
+  message: string;
+}
+
+/** Opens the dialog; a tap outside does not close it. Completes when it closes. */
+export async function showChangePasswordDialog(): Promise<void> {
+  const outcome = await showOverlay<Outcome>((close) => <ChangePasswordDialog onClose={close} />, {
+    placement: 'center',
+    dismissible: false,
+  });
+  // Shown once the dialog has gone, on the page beneath it.
+  if (outcome) showSnackBar(outcome.message, { background: SnackColors.success });
+}
+
+export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome) => void }) {
+  const mounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // The typed passwords must not outlive the dialog, not even during its closing animation.
+  const closeWith = (outcome?: Outcome) => {
+    setCurrent('');
+    setNext('');
+    setConfirmation('');
+    onClose(outcome);
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    if (!current || !next || !confirmation) {
+      setError('Please fill in all password fields.');
+      return;
+    }
+    if (!PasswordRules.allMet(next)) {
+      setError('Your new password does not meet all the requirements yet.');
+      return;
+    }
+    if (next !== confirmation) {
+      setError('New password and confirmation do not match.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const result = await AuthService.updatePassword(current, next, confirmation);
+    if (!mounted()) return;
+    setBusy(false);
+    if (result.success === true) {
+      closeWith({ message: result.message ?? 'Password updated successfully!' });
+    } else {
+      setError(result.message ?? 'Failed to update password.');
+    }
+  };
+
+  const toggle = () => setHidden((h) => !h);
+  const field = { hidden, onToggle: toggle };
+
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.title} accessibilityRole="header">
+        Change Password
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <DialogPasswordField label="Current Password" value={current} onChangeText={setCurrent} autoComplete="current-password" {...field} />
+        <View style={styles.gap} />
+        <DialogPasswordField label="New Password" value={next} onChangeText={setNext} autoComplete="new-password" {...field} />
+        <View style={styles.checklist}>
+          <PasswordRuleChecklist password={next} />
+        </View>
+        <View style={styles.gap} />
+        <DialogPasswordField
+          label="Confirm New Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          autoComplete="new-password"
+          onSubmitEditing={() => void submit()}
+          {...field}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={() => closeWith()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: busy }}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed, busy && styles.dimmed]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void submit()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Update Password"
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [styles.update, pressed && styles.updatePressed]}
+        >
+          {busy ? (
+            <ActivityIndicator size={20} color={Colors.white} accessibilityLabel="Updating password" />
+          ) : (
+            <Text style={styles.updateText}>Update Password</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface DialogPasswordFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hidden: boolean;
+  onToggle: () => void;
+  autoComplete: 'current-password' | 'new-password';
+  onSubmitEditing?: () => void;
+}
+
+function DialogPasswordField({ label, value, onChangeText, hidden, onToggle, autoComplete, onSubmitEditing }: DialogPasswordFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <Text style={[styles.fieldLabel, focused && styles.fieldLabelFocused]} numberOfLines={1}>
+        {label}
+      </Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={hidden}
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete={autoComplete}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmitEditing}
+        style={styles.input}
+      />
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? 'Show passwords' : 'Hide passwords'}
+        hitSlop={6}
+        style={styles.eye}
+      >
+        <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.secondaryText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 12,
+  },
+  title: { ...Fonts.inter('700'), fontSize: 22, color: Colors.text, paddingHorizontal: 24, marginBottom: 8 },
+  scroll: { flexGrow: 0 },
+  column: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
+  gap: { height: 12 },
+  checklist: { marginTop: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.fieldBorder,
+    borderRadius: 12,
+    paddingLeft: 14,
+    minHeight: 52,
+  },
+  fieldFocused: { borderColor: Colors.brand, borderWidth: 1.5 },
+  fieldLabel: {
+    position: 'absolute',
+    top: -9,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: Colors.white,
+    ...Fonts.inter('500'),
+    fontSize: 12,
+    color: Colors.secondaryText,
+  },
+  fieldLabelFocused: { color: Colors.brand },
+  input: { flex: 1, ...Fonts.inter('400'), fontSize: 16, color: Colors.text, paddingVertical: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  eye: { paddingHorizontal: 14, paddingVertical: 14 },
+  error: { ...Fonts.inter('400'), color: ERROR_RED, fontSize: 13, marginTop: 12 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  cancel: { paddingHorizontal: 16, height: 44, justifyContent: 'center', borderRadius: 12 },
+  cancelText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.secondaryText },
+  pressed: { backgroundColor: Colors.highlight },
+  dimmed: { opacity: 0.5 },
+  update: {
+    marginLeft: 8,
+    paddingHorizontal: 18,
+    height: 44,
+    minWidth: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: Colors.brand,
+  },
+  updatePressed: { backgroundColor: Colors.brandDark },
+  updateText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
+});
