@@ -18,9 +18,9 @@ jest.mock('@/platform/secure_store', () => {
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
-    React.createElement(View, { ref, testID: (props.testID as string) ?? 'web-view' }),
-  );
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, { ref, testID: (props.testID as string) ?? 'web-view' });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 
