@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Colors } from '@/core/theme/app_theme';
 import { APP_FONTS } from '@/core/theme/fonts';
 import { AppNavigator } from '@/navigation/navigation';
-import { OverlayHost } from '@/navigation/overlay_host';
+import { BeneathOverlays, OverlayHost } from '@/navigation/overlay_host';
 import { setDocumentTitle } from '@/platform/document';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 
@@ -36,7 +36,9 @@ export function HalvoraApp() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View style={styles.root}>
-          <AppNavigator home={homePage()} />
+          <BeneathOverlays>
+            <AppNavigator home={homePage()} />
+          </BeneathOverlays>
           <OverlayHost />
         </View>
       </SafeAreaProvider>

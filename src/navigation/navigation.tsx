@@ -91,6 +91,11 @@ export const Navigation = {
     navigationRef.goBack();
   },
 
+  /** Pops every page above the first one; each popped page resolves with undefined. */
+  popToFirst(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  },
+
   /** Number of pages on the stack (tests and diagnostics). */
   depth(): number {
     return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;

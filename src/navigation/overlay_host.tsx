@@ -161,6 +161,26 @@ function useHostState() {
   return state;
 }
 
+/**
+ * Wraps the page stack: while an overlay is open the pages beneath are hidden
+ * from screen readers (and from role queries on the web build), as a modal
+ * dialog hides what it covers.
+ */
+export function BeneathOverlays({ children }: { children: ReactNode }) {
+  const { overlays } = useHostState();
+  const covered = overlays.some((o) => !o.leaving);
+  return (
+    <View
+      style={styles.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      aria-hidden={covered || undefined}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** Mount once, after the page stack, at the root of the app. */
 export function OverlayHost() {
   const { overlays, snack } = useHostState();

@@ -2,3 +2,5 @@
 import './auth';
 import './catalogue';
 import './booking';
+import './checkout_page';
+import './terms_page';

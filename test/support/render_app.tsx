@@ -3,14 +3,16 @@ import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { AppNavigator } from '@/navigation/navigation';
-import { closeAllOverlays, hideSnackBar, OverlayHost } from '@/navigation/overlay_host';
+import { BeneathOverlays, closeAllOverlays, hideSnackBar, OverlayHost } from '@/navigation/overlay_host';
 
 export function renderApp(home: ReactElement) {
   closeAllOverlays();
   hideSnackBar();
   return render(
     <>
-      <AppNavigator home={home} />
+      <BeneathOverlays>
+        <AppNavigator home={home} />
+      </BeneathOverlays>
       <OverlayHost />
     </>,
   );

@@ -123,10 +123,12 @@ describe('LoginScreen', () => {
     await pressLogin();
 
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('Email')).toHaveDisplayValue('mia@example.com');
-    expect(screen.getByLabelText('Password')).toHaveDisplayValue('Therapist1!');
+    // A dialog may still cover the form, which hides it from screen readers meanwhile.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Email', hidden)).toHaveDisplayValue('mia@example.com');
+    expect(screen.getByLabelText('Password', hidden)).toHaveDisplayValue('Therapist1!');
     expect(await AuthStore.getRememberMe()).toBe(false);
-    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(screen.getByLabelText('Login', hidden)).toBeEnabled();
   });
 
   it.each([
@@ -160,7 +162,7 @@ describe('LoginScreen', () => {
   });
 
   it('does nothing when the answer arrives after the screen has closed, but keeps the stored session', async () => {
-    scriptFetch(loginReply({ status: 200, body: { token: 'late', user: user() }, delayMs: 80 }));
+    scriptFetch(loginReply({ status: 200, body: { token: 'late', user: user() }, delayMs: 400 }));
     renderApp(<LoginScreen />);
     fill('mia@example.com', 'Therapist1!');
     await pressLogin();

@@ -2,12 +2,11 @@
  * Second step of a forgotten password: the e-mailed code and the new password
  * twice. The server judges the password; success returns to the login screen.
  */
-import { StackActions } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useMounted } from '@/core/hooks/use_mounted';
-import { navigationRef } from '@/navigation/navigation';
+import { Navigation } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { AuthService } from '@/services/auth_service';
 
@@ -25,7 +24,7 @@ const CODE_MAX_LENGTH = 6;
 
 /** Removes every page above the first one, which is the login screen here. */
 function backToLogin(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  Navigation.popToFirst();
 }
 
 export function ResetPasswordScreen({ email }: { email: string }) {

@@ -1,0 +1,259 @@
+/**
+ * Time for a signed-in customer to see the first spa cards on Home, with the
+ * stand-in answering 10 and 500 spas per list (featured, other, nearby).
+ * Budget: the 500-spa opening takes at most 1.5 times the 10-spa one.
+ *
+ * Each round opens the app in a fresh browser context, signs in, and measures
+ * in the page's clock, from the tap on "Login":
+ * - first cards: until the featured carousel shows a card;
+ * - all lists: until all three carousels do;
+ * - answers read: until the featured and other answers are both off the
+ *   network, and how long after that Home has decoded and drawn them.
+ * For comparison each round also times the bare transfer: a blank page of the
+ * same origin fetching and decoding the three list answers with JSON.parse,
+ * no app involved. Sizes alternate round by round so drift hits both alike.
+ *
+ * The web build has the API origin baked in, so by default the bench picks a
+ * free port, exports the web build for it (dist-bench-<port>, about half a
+ * minute) and starts its own stand-in there. To reuse an export made for a
+ * known port (such as the browser journeys' dist-e2e-<port>), pass both
+ * (nothing else may listen on that port):
+ *
+ *   BENCH_PORT=4186 BENCH_DIST=dist-e2e-4186 npx tsx bench/home.bench.ts
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+import { chromium, type Browser } from '@playwright/test';
+
+const SIZES = [10, 500] as const;
+const ROUNDS = 7;
+const BUDGET_RATIO = 1.5;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CUSTOMER = { email: 'ana@kelunari.test', password: 'Customer1!' };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function exportWebBuild(port: number, dist: string): void {
+  const origin = `http://127.0.0.1:${port}`;
+  console.log(`exporting the web build for ${origin} to ${dist} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PLATFORM_ORIGIN: origin,
+      EXPO_PUBLIC_GEOCODER_ORIGIN: `${origin}/geocoder`,
+      EXPO_PUBLIC_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
+      CI: '1',
+    },
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+async function startStandin(port: number, dist: string): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'standin/server.ts', '--port', String(port), '--dist', dist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/__test/requests`);
+      if (res.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stopStandin(child);
+  throw new Error('the stand-in did not start');
+}
+
+function stopStandin(child: ChildProcess): void {
+  // npx starts tsx, which starts node: end the whole group this bench created.
+  if (child.pid !== undefined) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+async function reset(origin: string, spasPerList: number): Promise<void> {
+  const res = await fetch(`${origin}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ options: { spasPerList } }),
+  });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
+/**
+ * Marks, in the page's clock, the tap on "Login", the moment the featured and
+ * other answers have both been read off the network, and the moments the
+ * carousels first hold a card. Kept as text: the bench runs through tsx, whose
+ * helpers would not exist inside the page.
+ */
+const WATCH_CARDS = `(() => {
+  const marks = {};
+  window.__benchMarks = marks;
+  const card = (label) => document.querySelector('[aria-label="' + label + '"] [role="button"]') !== null;
+  const read = {};
+  const original = window.fetch;
+  window.fetch = async (input, init) => {
+    const response = await original(input, init);
+    const list = /\\/api\\/(featured-spas|spas\\/other)/.exec(String(input));
+    if (list) {
+      const text = response.text.bind(response);
+      response.text = async () => {
+        const body = await text();
+        read[list[1]] = performance.now();
+        if (read['featured-spas'] !== undefined && read['spas/other'] !== undefined) marks.listsRead = Math.max(read['featured-spas'], read['spas/other']);
+        return body;
+      };
+    }
+    return response;
+  };
+  const observer = new MutationObserver(() => {
+    if (marks.start === undefined) return;
+    if (marks.firstCards === undefined && card('Featured spas')) marks.firstCards = performance.now();
+    if (marks.allLists === undefined && card('Featured spas') && card('Other spas') && card('Spas near you')) {
+      marks.allLists = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  // Taken as the tap is delivered, before the app handles it.
+  document.addEventListener('click', () => { if (marks.start === undefined) marks.start = performance.now(); }, { capture: true, once: true });
+})()`;
+
+interface Timing {
+  /** Tap to the first card of the featured carousel. */
+  firstCards: number;
+  /** Tap to a card in each of the three carousels. */
+  allLists: number;
+  /** Tap to both catalogue answers read off the network (before they are decoded and drawn). */
+  listsRead: number;
+}
+
+/** One opening: sign in, then time until the carousels show cards. */
+async function openHome(browser: Browser, origin: string): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByRole('textbox', { name: 'Email' }).fill(CUSTOMER.email, { timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Password' }).fill(CUSTOMER.password);
+    await page.evaluate(WATCH_CARDS);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForFunction('window.__benchMarks.allLists !== undefined', null, { timeout: 60_000 });
+    const marks = (await page.evaluate('window.__benchMarks')) as Record<string, number>;
+    return {
+      firstCards: marks.firstCards - marks.start,
+      allLists: marks.allLists - marks.start,
+      listsRead: marks.listsRead - marks.start,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The three list answers fetched and decoded by a blank page: what the transfer alone costs. */
+const BARE_TRANSFER = `(async () => {
+  const t0 = performance.now();
+  const done = {};
+  await Promise.all(['featured-spas', 'spas/other', 'spas/nearby'].map(async (path) => {
+    const response = await fetch('/api/' + path + '?_=' + Date.now() + Math.random());
+    JSON.parse(await response.text());
+    done[path] = performance.now() - t0;
+  }));
+  return Math.max(done['featured-spas'], done['spas/other']);
+})()`;
+
+async function bareTransfer(browser: Browser, origin: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${origin}/__test/requests`);
+    return (await page.evaluate(BARE_TRANSFER)) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  const givenPort = process.env.BENCH_PORT;
+  const givenDist = process.env.BENCH_DIST;
+  let port: number;
+  let dist: string;
+  if (givenPort && givenDist) {
+    port = Number(givenPort);
+    dist = givenDist;
+    if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist} holds no web export`);
+  } else {
+    port = await freePort();
+    dist = `dist-bench-${port}`;
+    exportWebBuild(port, dist);
+  }
+  const origin = `http://127.0.0.1:${port}`;
+  const standin = await startStandin(port, dist);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const timings: Record<number, Timing[]> = {};
+    const bare: Record<number, number[]> = {};
+    // Warm-up: browser caches, fonts and JIT.
+    for (const size of SIZES) {
+      await reset(origin, size);
+      await openHome(browser, origin);
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const size of SIZES) {
+        await reset(origin, size);
+        (timings[size] ??= []).push(await openHome(browser, origin));
+        (bare[size] ??= []).push(await bareTransfer(browser, origin));
+      }
+    }
+
+    const first: Record<number, number> = {};
+    for (const size of SIZES) {
+      const rounds = timings[size];
+      first[size] = median(rounds.map((r) => r.firstCards));
+      console.log(
+        `${String(size).padStart(3)} spas per list: first cards ${first[size].toFixed(0)} ms, ` +
+          `all lists ${median(rounds.map((r) => r.allLists)).toFixed(0)} ms; ` +
+          `answers read at ${median(rounds.map((r) => r.listsRead)).toFixed(0)} ms, ` +
+          `decoded and drawn ${median(rounds.map((r) => r.firstCards - r.listsRead)).toFixed(0)} ms later; ` +
+          `bare transfer of the lists ${median(bare[size]).toFixed(0)} ms (median of ${ROUNDS})`,
+      );
+    }
+    const ratio = first[500] / first[10];
+    const within = ratio <= BUDGET_RATIO;
+    console.log(`first cards, 500 vs 10: ${ratio.toFixed(2)}x (budget ${BUDGET_RATIO}x) ${within ? 'within budget' : 'OVER BUDGET'}`);
+    if (!within) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    stopStandin(standin);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,76 @@
+/**
+ * The map on the phone: the generated Leaflet page in a web view whose every
+ * request (tiles included) carries the app's user agent. Commands go in as
+ * injected script calls; events come out through the web view's messages.
+ */
+import React, { forwardRef, useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { AppConstants } from '@/core/constants/app_constants';
+
+import type { MapCommand } from './bridge';
+import { commandScript } from './page_html';
+import { useMapSession } from './map_session';
+import type { TileMapHandle, TileMapProps } from './types';
+
+export type { LatLng, LatLngBox, MapCamera, MapMarker, TileMapHandle, TileMapProps } from './types';
+export { clampCenter, isInsideBox } from './clamp';
+
+const ORIGIN_WHITELIST = ['*'];
+
+/** The page is inline HTML; nothing inside it may navigate the view elsewhere. */
+function staysOnPage(request: ShouldStartLoadRequest): boolean {
+  return request.url === 'about:blank' || request.url.startsWith('data:');
+}
+
+export const TileMap = forwardRef<TileMapHandle, TileMapProps>(function TileMap(props, ref) {
+  const webView = useRef<WebView>(null);
+  const send = useCallback((command: MapCommand) => {
+    webView.current?.injectJavaScript(commandScript(command));
+  }, []);
+  const session = useMapSession(props, ref, send);
+  const { html, receive, reset } = session;
+
+  const onMessage = useCallback((e: WebViewMessageEvent) => receive(e.nativeEvent.data), [receive]);
+  // A renderer that died takes the page with it: load it again and resend the current state.
+  const onGone = useCallback(() => {
+    reset();
+    webView.current?.reload();
+  }, [reset]);
+
+  return (
+    <View
+      style={[styles.box, props.style]}
+      accessible
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+    >
+      <WebView
+        ref={webView}
+        source={{ html }}
+        originWhitelist={ORIGIN_WHITELIST}
+        userAgent={AppConstants.userAgent}
+        javaScriptEnabled
+        onMessage={onMessage}
+        onShouldStartLoadWithRequest={staysOnPage}
+        onRenderProcessGone={onGone}
+        onContentProcessDidTerminate={onGone}
+        setSupportMultipleWindows={false}
+        // Lets map drags reach the page instead of scrolling the screen around it.
+        nestedScrollEnabled
+        scrollEnabled={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        style={styles.web}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  web: { flex: 1, backgroundColor: '#E0E0E0' },
+});

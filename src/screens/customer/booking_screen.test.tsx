@@ -1,0 +1,334 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { Colors } from '@/core/theme/app_theme';
+import { AvailableDays, DaySlots } from '@/models/booking_availability_model';
+import { SpaModel } from '@/models/spa_model';
+import { Navigation } from '@/navigation/navigation';
+import { resetClock, setClock } from '@/platform/dates';
+import type { JsonObject } from '@/platform/json_reader';
+import { AuthService } from '@/services/auth_service';
+import { BookingException, BookingService } from '@/services/booking_service';
+
+import { renderApp } from '../../../test/support/render_app';
+import { BookingScreen } from './booking_screen';
+
+jest.mock('@/widgets/booking_terms_dialog', () => ({
+  TermsAndConditionsModal: { show: jest.fn(async () => true) },
+}));
+
+/** The payment page, reduced to the ways it can close. */
+jest.mock('./payment_web_view_screen', () => {
+  const {
+    Pressable: MockPressable,
+    Text: MockText,
+    View: MockView,
+  } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { usePage: mockUsePage } =
+    jest.requireActual<typeof import('@/navigation/navigation')>('@/navigation/navigation');
+  const { PaymentWebViewResult } =
+    jest.requireActual<typeof import('./payment_decision')>('./payment_decision');
+  function FakePaymentPage({ checkoutUrl }: { checkoutUrl: string }) {
+    const page = mockUsePage();
+    return (
+      <MockView>
+        <MockText>paying at {checkoutUrl}</MockText>
+        {(['returned', 'cancelled', 'closed'] as const).map((result) => (
+          <MockPressable
+            key={result}
+            accessibilityRole="button"
+            accessibilityLabel={`page ${result}`}
+            onPress={() => page.pop(result)}
+          />
+        ))}
+      </MockView>
+    );
+  }
+  return { PaymentWebViewScreen: FakePaymentPage, PaymentWebViewResult };
+});
+
+const spa = SpaModel.fromJson({
+  id: 3,
+  name: 'Lotus Spa',
+  branches: [
+    {
+      id: 11,
+      name: 'Imus',
+      location: 'Imus, Cavite',
+      treatments: [
+        {
+          id: 1,
+          key: 'treatment_1',
+          name: 'Swedish Massage',
+          type: 'In-Branch & Home Service',
+          price: 1000,
+          duration_minutes: 60,
+        },
+        { id: 2, key: 'treatment_2', name: 'Foot Spa', price: 500, duration_minutes: 30 },
+      ],
+      packages: [],
+    },
+  ],
+});
+const branch = spa.branches[0];
+
+const DAYS = AvailableDays.fromJson({
+  dates: ['2026-03-05', '2026-03-06'],
+  first: '2026-03-02',
+  last: '2026-03-31',
+});
+const slotsAt = (...times: string[]) =>
+  DaySlots.fromJson({ slots: times.map((time) => ({ time, available: true, free: 2 })) });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  setClock(() => new Date(2026, 2, 2, 10, 0));
+  jest.restoreAllMocks();
+  jest.spyOn(BookingService, 'fetchAvailableDays').mockResolvedValue(DAYS);
+  jest.spyOn(BookingService, 'fetchMyBookedDates').mockResolvedValue({ dates: new Set(), freeAgainOn: null });
+  jest.spyOn(AuthService, 'getUser').mockResolvedValue({ success: true, user: { phone: '09171234567' } });
+});
+
+afterEach(() => resetClock());
+
+async function openWizard() {
+  renderApp(
+    <View>
+      <Text>home</Text>
+    </View>,
+  );
+  act(() => {
+    void Navigation.push(<BookingScreen spa={spa} branch={branch} />);
+  });
+  await screen.findByText('Make a Reservation');
+}
+
+/** The background of the snack bar that shows `message`. */
+function snackColour(message: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(message);
+  while (node !== null) {
+    const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof background === 'string') return background;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function chooseServiceAndGoToDates() {
+  press(/^Swedish Massage/);
+  press('Continue');
+  await screen.findByText('Appointment Date');
+}
+
+describe('BookingScreen', () => {
+  it.each([
+    ['the older answer lands first', ['first', 'second']],
+    ['the older answer lands last', ['second', 'first']],
+  ])('uses only the latest slots read: %s', async (_, order) => {
+    const reads = { first: deferred<DaySlots>(), second: deferred<DaySlots>() };
+    jest
+      .spyOn(BookingService, 'fetchAvailableSlots')
+      .mockReturnValueOnce(reads.first.promise)
+      .mockReturnValueOnce(reads.second.promise);
+    await openWizard();
+    await chooseServiceAndGoToDates();
+
+    press(/^Thu, Mar 5, 2026/);
+    press(/^Fri, Mar 6, 2026/);
+    const answers = { first: slotsAt('09:00'), second: slotsAt('15:00') };
+    for (const which of order as ('first' | 'second')[]) {
+      await act(async () => reads[which].resolve(answers[which]));
+      if (which === 'first' && order[0] === 'first') {
+        // Still the second date's read: no slots yet.
+        expect(screen.queryByText('9:00 AM')).toBeNull();
+        expect(screen.queryByText('3:00 PM')).toBeNull();
+      }
+    }
+    expect(await screen.findByText('3:00 PM')).toBeTruthy();
+    expect(screen.queryByText('9:00 AM')).toBeNull();
+    expect(jest.mocked(BookingService.fetchAvailableSlots).mock.calls.map((c) => c[3].getDate())).toEqual([
+      5, 6,
+    ]);
+  });
+
+  it('drops a failure of an older slots read', async () => {
+    const first = deferred<DaySlots>();
+    jest
+      .spyOn(BookingService, 'fetchAvailableSlots')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(slotsAt('15:00'));
+    await openWizard();
+    await chooseServiceAndGoToDates();
+    press(/^Thu, Mar 5, 2026/);
+    press(/^Fri, Mar 6, 2026/);
+    await screen.findByText('3:00 PM');
+    await act(async () => first.reject(new BookingException('Could not load the available times.')));
+    expect(screen.queryByText('Could not load the available times.')).toBeNull();
+    expect(screen.getByText('3:00 PM')).toBeTruthy();
+  });
+
+  it('falls back to in-branch and clears the address when the new service offers only that', async () => {
+    jest.spyOn(BookingService, 'fetchAvailableSlots').mockResolvedValue(slotsAt('10:00'));
+    await openWizard();
+    press(/^Swedish Massage/);
+    expect(screen.getByText('Available in-branch or as a home service.')).toBeTruthy();
+    press('Service Type: In-Branch');
+    fireEvent.press(await screen.findByRole('button', { name: 'Home Service' }));
+    const addressField = await screen.findByLabelText('Home Address');
+    fireEvent.changeText(addressField, '   ');
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    fireEvent.changeText(addressField, '27 Sampaguita St, Imus');
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+
+    press(/^Foot Spa/);
+    expect(screen.queryByLabelText('Home Address')).toBeNull();
+    expect(screen.getByText('This treatment is only offered in-branch.')).toBeTruthy();
+    press(/^Swedish Massage/);
+    press('Service Type: In-Branch');
+    fireEvent.press(await screen.findByRole('button', { name: 'Home Service' }));
+    expect((await screen.findByLabelText('Home Address')).props.value).toBe('');
+  });
+
+  it('shows a failed days read with Retry, which reads both again', async () => {
+    jest
+      .mocked(BookingService.fetchAvailableDays)
+      .mockRejectedValueOnce(new BookingException('Branch not found.'));
+    await openWizard();
+    await chooseServiceAndGoToDates();
+    expect(await screen.findByText('Branch not found.')).toBeTruthy();
+    press('Retry');
+    expect(await screen.findByRole('button', { name: /^Thu, Mar 5, 2026/ })).toBeTruthy();
+    expect(BookingService.fetchAvailableDays).toHaveBeenCalledTimes(2);
+    expect(BookingService.fetchMyBookedDates).toHaveBeenCalledTimes(2);
+  });
+
+  async function reachConfirmStep() {
+    jest.spyOn(BookingService, 'fetchAvailableSlots').mockResolvedValue(slotsAt('10:00', '11:00'));
+    await openWizard();
+    await chooseServiceAndGoToDates();
+    press(/^Thu, Mar 5, 2026/);
+    fireEvent.press(await screen.findByRole('button', { name: /^10:00 AM/ }));
+    press('Continue');
+    await screen.findByText('BOOKING SUMMARY');
+    await waitFor(() => expect(screen.getByLabelText('Phone Number').props.value).toBe('09171234567'));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'terms and conditions' })));
+    fireEvent.press(screen.getByRole('checkbox', { name: /I have read and agree/ }));
+  }
+
+  it('starts one checkout for a double tap, and a refused one reads the slots again', async () => {
+    const checkout = deferred<never>();
+    jest.spyOn(BookingService, 'startCheckout').mockReturnValue(checkout.promise);
+    await reachConfirmStep();
+    const reserve = screen.getByRole('button', { name: 'Reserve An Appointment' });
+    // Both taps land before the screen redraws as busy.
+    act(() => {
+      fireEvent.press(reserve);
+      fireEvent.press(reserve);
+    });
+    expect(BookingService.startCheckout).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(BookingService.startCheckout).mock.calls[0][0]).toMatchObject({
+      spaId: 3,
+      branchId: 11,
+      treatmentKey: 'treatment_1',
+      serviceType: 'in_branch',
+      startTime: '10:00',
+      customerPhone: '09171234567',
+      customerAddress: null,
+      paymentOption: 'downpayment',
+    });
+
+    await act(async () =>
+      checkout.reject(new BookingException('That time is no longer available. Please choose another time.')),
+    );
+    expect(
+      await screen.findByText('That time is no longer available. Please choose another time.'),
+    ).toBeTruthy();
+    expect(BookingService.fetchAvailableSlots).toHaveBeenCalledTimes(2);
+    await act(async () => press('Reserve An Appointment'));
+    expect(await screen.findByText('Please choose a service, a date and a time.')).toBeTruthy();
+  });
+
+  it('releases the reservation after a cancel on the payment page', async () => {
+    jest
+      .spyOn(BookingService, 'startCheckout')
+      .mockResolvedValue({ checkoutUrl: 'https://pay.example/cs_1', reservationId: 41 });
+    const release = jest.spyOn(BookingService, 'cancelReservation').mockResolvedValue();
+    await reachConfirmStep();
+    press('Reserve An Appointment');
+    fireEvent.press(await screen.findByRole('button', { name: 'page cancelled' }));
+    await screen.findByText('Payment was cancelled. No reservation was made.');
+    expect(release).toHaveBeenCalledWith(41);
+    expect(snackColour('Payment was cancelled. No reservation was made.')).toBe(Colors.error);
+    expect(screen.queryByText('Confirming your payment')).toBeNull();
+  });
+
+  it('confirms a payment after Leave and goes home from the success dialog', async () => {
+    jest
+      .spyOn(BookingService, 'startCheckout')
+      .mockResolvedValue({ checkoutUrl: 'https://pay.example/cs_1', reservationId: 41 });
+    const release = jest.spyOn(BookingService, 'cancelReservation').mockResolvedValue();
+    const status = jest
+      .spyOn(BookingService, 'fetchReservationStatus')
+      .mockResolvedValueOnce({ payment_status: 'open', booking_created: false } satisfies JsonObject)
+      .mockResolvedValueOnce({ payment_status: 'paid', booking_created: true } satisfies JsonObject);
+    await reachConfirmStep();
+    press('Reserve An Appointment');
+    fireEvent.press(await screen.findByRole('button', { name: 'page closed' }));
+    expect(await screen.findByText('Confirming your payment')).toBeTruthy();
+    expect(screen.getByText('₱200.00 (20% reservation fee)')).toBeTruthy();
+
+    await act(async () => press("I've completed payment"));
+    expect(
+      await screen.findByText('Payment not confirmed yet. It can take a minute after you pay.'),
+    ).toBeTruthy();
+    expect(snackColour('Payment not confirmed yet. It can take a minute after you pay.')).toBe(Colors.info);
+    await act(async () => press("I've completed payment"));
+    expect(await screen.findByText('Booking Confirmed!')).toBeTruthy();
+    expect(screen.getByText('₱200.00 paid')).toBeTruthy();
+    expect(screen.getByText('₱800.00 to pay at the spa')).toBeTruthy();
+    expect(screen.queryByText('Confirming your payment')).toBeNull();
+    expect(release).not.toHaveBeenCalled();
+    expect(status).toHaveBeenCalledWith(41);
+
+    press('Go to Home');
+    await waitFor(() => expect(Navigation.depth()).toBe(1));
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('takes the confirmation dialog and its polling along when the wizard goes away', async () => {
+    jest
+      .spyOn(BookingService, 'startCheckout')
+      .mockResolvedValue({ checkoutUrl: 'https://pay.example/cs_1', reservationId: 41 });
+    const status = jest
+      .spyOn(BookingService, 'fetchReservationStatus')
+      .mockResolvedValue({ payment_status: 'open' });
+    await reachConfirmStep();
+    press('Reserve An Appointment');
+    fireEvent.press(await screen.findByRole('button', { name: 'page returned' }));
+    expect(await screen.findByText('Confirming your payment')).toBeTruthy();
+
+    jest.useFakeTimers();
+    try {
+      act(() => Navigation.resetTo(<Text>signed out</Text>));
+      await waitFor(() => expect(screen.queryByText('Confirming your payment')).toBeNull());
+      const reads = status.mock.calls.length;
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(status).toHaveBeenCalledTimes(reads);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
