@@ -85,7 +85,9 @@ function SpaNetworkImage({ url, fit = 'cover', width, height }: SpaImageOptions 
   const box = { width: (width ?? '100%') as DimensionValue, height: (height ?? '100%') as DimensionValue };
 
   return (
-    <View style={[styles.imageBox, box]}>
+    // The beige tint belongs to the loading and failed states only, so a photo shown
+    // with `contain` keeps its host's background around it (black in the viewer).
+    <View style={[styles.imageBox, phase !== 'shown' && styles.imageTint, box]}>
       {phase !== 'failed' ? (
         <Image
           source={source}
@@ -299,7 +301,8 @@ function HiringBadge({ onTap }: { onTap: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  imageBox: { overflow: 'hidden', backgroundColor: Colors.beige },
+  imageBox: { overflow: 'hidden' },
+  imageTint: { backgroundColor: Colors.beige },
   imageFallback: { backgroundColor: Colors.beige, alignItems: 'center', justifyContent: 'center' },
 
   card: {
