@@ -3,29 +3,14 @@ import { AuthStore } from '@/data/auth_store';
 import { setFetchImplementation } from '@/platform/http';
 import { BookingException, BookingService, type CheckoutInput } from '@/services/booking_service';
 
+import { signInAs } from './data/app_session';
 import type { BookingArea } from './data/bookings';
 import { IN_PROCESS_HOST, inProcessFetch } from './data/in_process_fetch';
 import { dayFromToday, weekdayOfKey } from './data/manila_time';
 import { BOOKING_AREA, markReservationCancelled, markReservationPaid } from './routes/booking';
 import { findBranch } from './routes/catalogue';
 import './routes';
-import { accountByEmail, area, issueToken, resetStore } from './state';
-
-async function signInAs(email: string) {
-  const account = accountByEmail(email);
-  if (!account) throw new Error(`no seeded account ${email}`);
-  await AuthStore.save({
-    token: issueToken(account),
-    role: account.role ?? 'customer',
-    userId: account.id,
-    firstName: account.firstName,
-    lastName: account.lastName,
-    fullName: `${account.firstName} ${account.lastName}`,
-    email: account.email,
-    branchId: account.branchId ?? null,
-    spaId: account.spaId ?? null,
-  });
-}
+import { area, resetStore } from './state';
 
 /** A Manila calendar day as the app holds it: local midnight of the same date. */
 function appDay(key: string): Date {

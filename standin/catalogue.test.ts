@@ -1,29 +1,13 @@
 /** The stand-in's catalogue, read through the app's own catalogue client. */
-import { AuthStore } from '@/data/auth_store';
 import { setFetchImplementation } from '@/platform/http';
 import { SpaService } from '@/services/spa_service';
 
+import { signInAs } from './data/app_session';
 import { distanceKm } from './data/catalogue';
 import { IN_PROCESS_HOST, inProcessFetch } from './data/in_process_fetch';
 import { match } from './lib/router';
 import './routes';
-import { accountByEmail, issueToken, resetStore } from './state';
-
-async function signInAs(email: string) {
-  const account = accountByEmail(email);
-  if (!account) throw new Error(`no seeded account ${email}`);
-  await AuthStore.save({
-    token: issueToken(account),
-    role: account.role ?? 'customer',
-    userId: account.id,
-    firstName: account.firstName,
-    lastName: account.lastName,
-    fullName: `${account.firstName} ${account.lastName}`,
-    email: account.email,
-    branchId: account.branchId ?? null,
-    spaId: account.spaId ?? null,
-  });
-}
+import { resetStore } from './state';
 
 beforeEach(() => {
   resetStore();

@@ -4,6 +4,7 @@ import { HttpFailure } from '@/platform/http';
 import { JsonReadError } from '@/platform/json_reader';
 
 import { type ScriptedReply, scriptFetch } from '../../test/support/scripted_fetch';
+import { rejection, signInAsCustomer } from '../../test/support/session';
 import {
   BOOKING_CANCELLED,
   BookingException,
@@ -35,29 +36,6 @@ const checkout: CheckoutInput = {
   customerAddress: null,
   paymentOption: 'downpayment',
 };
-
-async function signIn(token = TOKEN) {
-  await AuthStore.save({
-    token,
-    role: 'customer',
-    userId: 1,
-    firstName: 'Ana',
-    lastName: 'Reyes',
-    fullName: 'Ana Reyes',
-    email: 'ana@kelunari.test',
-    branchId: null,
-    spaId: null,
-  });
-}
-
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** The message a call fails with; the text form of a BookingException is that message alone. */
 async function bookingMessage(promise: Promise<unknown>): Promise<string> {
@@ -95,7 +73,7 @@ const errors422: ScriptedReply = {
 };
 const emptyErrors422: ScriptedReply = { status: 422, body: { message: 'Slot closed.', errors: {} } };
 
-beforeEach(() => signIn());
+beforeEach(() => signInAsCustomer(TOKEN));
 
 interface RequestCase {
   name: string;

@@ -1,38 +1,15 @@
-import { AuthStore } from '@/data/auth_store';
 import { resetClock, setClock } from '@/platform/dates';
 import { HttpFailure } from '@/platform/http';
 import { JsonReadError } from '@/platform/json_reader';
 
 import { type ScriptedReply, scriptFetch } from '../../test/support/scripted_fetch';
+import { rejection, signInAsCustomer } from '../../test/support/session';
 import { CAVITE_PLACES, SpaService } from './spa_service';
 
 const NOW = 1_767_225_600_000;
 const CATALOGUE_HEADERS = { Accept: 'application/json', 'Cache-Control': 'no-cache' };
 
 const listing = (id: number) => ({ id, name: `Spa ${id}`, branches: [{ id: id * 10, name: 'Main' }] });
-
-async function signIn(token = 'tok-9') {
-  await AuthStore.save({
-    token,
-    role: 'customer',
-    userId: 1,
-    firstName: 'Ana',
-    lastName: 'Reyes',
-    fullName: 'Ana Reyes',
-    email: 'ana@kelunari.test',
-    branchId: null,
-    spaId: null,
-  });
-}
-
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** Answers no read may turn into anything but its empty result. */
 const FAILED_ANSWERS: [string, ScriptedReply][] = [
@@ -56,7 +33,7 @@ describe('SpaService plain list reads', () => {
   ] as const;
 
   it.each(reads)('%s sends a cache-busted GET without the token', async (_name, path, read) => {
-    await signIn();
+    await signInAsCustomer('tok-9');
     const f = scriptFetch({ url: `${path}?_=${NOW}`, reply: { status: 200, body: [listing(1)] } });
     expect(await read()).toHaveLength(1);
     expect(f.requests[0].method).toBe('GET');
@@ -106,7 +83,7 @@ describe('SpaService plain list reads', () => {
 
 describe('SpaService.fetchNearbySpas', () => {
   it('sends lat and lng in that order with the token', async () => {
-    await signIn('tok-near');
+    await signInAsCustomer('tok-near');
     const f = scriptFetch({ url: '/api/spas/nearby?lat=14.4296&lng=120.9367', reply: { status: 200, body: { spas: [listing(1)] } } });
     expect(await SpaService.fetchNearbySpas(14.4296, 120.9367)).toHaveLength(1);
     expect(f.requests[0].headers).toEqual({ ...CATALOGUE_HEADERS, Authorization: 'Bearer tok-near' });
@@ -156,7 +133,7 @@ describe('SpaService.searchSpas', () => {
     ['untrimmed values as given', ' Imus ', '  ', [['place', ' Imus '], ['treatment', '  ']]],
     ['nothing', '', '', []],
   ])('sends %s', async (_case, place, treatment, query) => {
-    await signIn();
+    await signInAsCustomer('tok-9');
     const f = scriptFetch({ url: '/api/spas/search', reply: { status: 200, body: [listing(1)] } });
     expect(await SpaService.searchSpas(place, treatment)).toHaveLength(1);
     expect([...f.requests[0].query.entries()]).toEqual(query);
@@ -226,7 +203,7 @@ describe('SpaService.fetchSearchSuggestions', () => {
     ['treatments that are not a list', { places: ['Imus'], treatments: { a: 1 } }, fallback],
     ['a list answer', ['Imus'], fallback],
   ])('reads %s', async (_case, body, expected) => {
-    await signIn();
+    await signInAsCustomer('tok-9');
     const f = scriptFetch({ url: '/api/spas/search-suggestions', reply: { status: 200, body } });
     expect(await SpaService.fetchSearchSuggestions()).toEqual(expected);
     expect(f.requests[0].headers).toEqual(CATALOGUE_HEADERS);

@@ -8,7 +8,6 @@
  *   of the platform's site in the browser; when that fails while `isShown()`,
  *   says so in a snack bar. The dialog stays open either way.
  */
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -18,6 +17,8 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay, showSnackBar } from '@/navigation/overlay_host';
 import { openExternalUrl } from '@/platform/open_url';
+
+import { CloseButton } from './close_button';
 
 export const FULL_TERMS_FAILED = 'Could not open the full Terms.';
 
@@ -92,15 +93,7 @@ function TermsDialog({ onClose }: { onClose: (acknowledged: boolean) => void }) 
           <Text style={styles.title} accessibilityRole="header">
             Terms and Conditions
           </Text>
-          <Pressable
-            onPress={() => onClose(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={24} color={Colors.text} />
-          </Pressable>
+          <CloseButton onPress={() => onClose(false)} size={24} color={Colors.text} style={styles.close} />
         </View>
         <View style={styles.divider} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>

@@ -3,25 +3,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AuthStore } from '@/data/auth_store';
-
 import { renderApp } from '../../test/support/render_app';
 import { scriptFetch } from '../../test/support/scripted_fetch';
+import { signInAsTherapist } from '../../test/support/session';
 import { showChangePasswordDialog } from './change_password_dialog';
-
-async function signedIn() {
-  await AuthStore.save({
-    token: 'tok-9',
-    role: 'therapist',
-    userId: 2,
-    firstName: 'Mia',
-    lastName: 'Cruz',
-    fullName: 'Mia Cruz',
-    email: 'mia@example.com',
-    branchId: 11,
-    spaId: 1,
-  });
-}
 
 function openDialog(): Promise<void> {
   let done!: Promise<void>;
@@ -52,7 +37,7 @@ const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update 
 
 describe('showChangePasswordDialog', () => {
   beforeEach(async () => {
-    await signedIn();
+    await signInAsTherapist('tok-9');
     renderApp(<Text>Settings</Text>);
   });
 

@@ -4,15 +4,16 @@
  *
  *   await showChangePasswordDialog();
  */
-import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import { PasswordRuleChecklist, PasswordRules } from '@/screens/auth/password_rules';
 import { AuthService } from '@/services/auth_service';
+
+import { PasswordInput } from './password_input';
 
 const ERROR_RED = '#DC2626';
 
@@ -150,29 +151,18 @@ function DialogPasswordField({ label, value, onChangeText, hidden, onToggle, aut
       <Text style={[styles.fieldLabel, focused && styles.fieldLabelFocused]} numberOfLines={1}>
         {label}
       </Text>
-      <TextInput
+      <PasswordInput
         value={value}
         onChangeText={onChangeText}
-        secureTextEntry={hidden}
+        hidden={hidden}
+        eye={{ onToggle, showLabel: 'Show passwords', hideLabel: 'Hide passwords', size: 20, hitSlop: 6, style: styles.eye }}
         accessibilityLabel={label}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
         autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmitEditing}
         style={styles.input}
       />
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show passwords' : 'Hide passwords'}
-        hitSlop={6}
-        style={styles.eye}
-      >
-        <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.secondaryText} />
-      </Pressable>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { Navigation } from '@/navigation/navigation';
 
 import { renderApp } from '../../test/support/render_app';
 import { scriptFetch } from '../../test/support/scripted_fetch';
+import { signInAsTherapist } from '../../test/support/session';
 import { confirmAndLogout } from './logout_dialog';
 
 // The customer root pulls in the whole customer side; routing only needs to know it is the target.
@@ -14,20 +15,6 @@ jest.mock('@/screens/customer/customer_home_screen', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return { CustomerHomeScreen: () => <RNText>customer home</RNText> };
 });
-
-async function signedIn() {
-  await AuthStore.save({
-    token: 'tok-2',
-    role: 'therapist',
-    userId: 2,
-    firstName: 'Mia',
-    lastName: 'Cruz',
-    fullName: 'Mia Cruz',
-    email: 'mia@example.com',
-    branchId: 11,
-    spaId: 1,
-  });
-}
 
 async function openDialog(staff: boolean) {
   renderApp(<Text>home</Text>);
@@ -49,7 +36,7 @@ describe('confirmAndLogout', () => {
     ['Close', false],
     ['Dismiss', true],
   ])('closing by %p leaves the session and the page alone', async (control, staff) => {
-    await signedIn();
+    await signInAsTherapist('tok-2');
     const f = scriptFetch();
     const done = await openDialog(staff);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: control })));
@@ -62,7 +49,7 @@ describe('confirmAndLogout', () => {
   });
 
   it('confirming signs out on the server and leaves only the login screen', async () => {
-    await signedIn();
+    await signInAsTherapist('tok-2');
     const f = scriptFetch({ method: 'POST', url: '/api/logout', reply: { status: 200, body: {} } });
     const done = await openDialog(true);
     expect(screen.getByText('Are you sure?')).toBeTruthy();
@@ -79,7 +66,7 @@ describe('confirmAndLogout', () => {
   });
 
   it('does nothing on confirm when the calling page closed while the dialog was open', async () => {
-    await signedIn();
+    await signInAsTherapist('tok-2');
     const f = scriptFetch();
     const done = await openDialog(false);
     act(() => Navigation.pop());
@@ -94,7 +81,7 @@ describe('confirmAndLogout', () => {
   });
 
   it('still clears the session but stays put when the page closes during the sign-out request', async () => {
-    await signedIn();
+    await signInAsTherapist('tok-2');
     scriptFetch({ method: 'POST', url: '/api/logout', reply: { status: 200, body: {}, delayMs: 60 } });
     const done = await openDialog(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes, Logout' })));

@@ -19,6 +19,8 @@ import { showOverlay } from '@/navigation/overlay_host';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { AuthService } from '@/services/auth_service';
 
+import { CloseButton } from './close_button';
+
 const RED = '#DC2626';
 
 export interface LogoutOptions {
@@ -58,15 +60,12 @@ export function LogoutDialog({ staff, onClose }: { staff: boolean; onClose: (con
         <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
           Confirm Logout
         </Text>
-        <Pressable
+        <CloseButton
           onPress={() => onClose(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
+          size={20}
+          color="#6B7280"
           style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-        >
-          <Ionicons name="close" size={20} color="#6B7280" />
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         <View style={styles.badge}>

@@ -23,6 +23,7 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import type { SpaTreatment } from '@/models/spa_model';
 import { showOverlay } from '@/navigation/overlay_host';
 
+import { CloseButton } from './close_button';
 import { PhotoPager, type PhotoPagerHandle, ZoomableView } from './photo_viewer';
 
 export type ServiceFilter = 'all' | 'treatment' | 'package';
@@ -301,15 +302,7 @@ export function ServiceLightbox({ service, onClose }: { service: SpaTreatment; o
           <Text style={styles.lightboxTitle} numberOfLines={2}>
             {service.name}
           </Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            style={styles.iconButton}
-          >
-            <Ionicons name="close" size={26} color={Colors.white} />
-          </Pressable>
+          <CloseButton onPress={onClose} size={26} color={Colors.white} style={styles.iconButton} />
         </View>
         <View style={styles.lightboxPager}>
           <PhotoPager

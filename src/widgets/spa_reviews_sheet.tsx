@@ -9,7 +9,7 @@
  *   read. The server is loose about kinds, so a value of the wrong kind counts
  *   as absent rather than failing the whole answer.
  */
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import React, { useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,6 +32,7 @@ import { isJsonObject, type JsonObject } from '@/platform/json_reader';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
 import { SpaService } from '@/services/spa_service';
 
+import { CloseButton } from './close_button';
 import { showPhotoViewer } from './photo_viewer';
 import { spaNetworkImage } from './spa_card';
 
@@ -168,15 +169,7 @@ export function ReviewsSheet({
               {spaName}
             </Text>
           </View>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={24} color={Colors.text} />
-          </Pressable>
+          <CloseButton onPress={onClose} size={24} color={Colors.text} style={styles.close} />
         </View>
       </View>
 

@@ -10,6 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay } from '@/navigation/overlay_host';
+import { CloseButton } from '@/widgets/close_button';
 
 export const ACCOUNT_TERMS: readonly { heading: string; paragraph: string }[] = [
   {
@@ -74,15 +75,12 @@ export function AccountTermsModal({ onClose }: { onClose: (accepted: boolean) =>
           </Text>
           <Text style={styles.subtitle}>Please review these terms before creating your account.</Text>
         </View>
-        <Pressable
+        <CloseButton
           onPress={() => onClose(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
+          size={22}
+          color={Colors.text}
           style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-        >
-          <Ionicons name="close" size={22} color={Colors.text} />
-        </Pressable>
+        />
       </View>
       <View style={styles.divider} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

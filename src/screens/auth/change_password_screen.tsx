@@ -18,6 +18,7 @@ import { holdBrowserBack } from '@/platform/browser_back';
 import { textForm } from '@/platform/json_reader';
 import { openHomeFor } from '@/screens/splash/role_router';
 import { AuthService } from '@/services/auth_service';
+import { PasswordInput } from '@/widgets/password_input';
 
 import { LoginScreen } from './login_screen';
 import { PasswordRuleChecklist, PasswordRules } from './password_rules';
@@ -204,32 +205,21 @@ function PasswordField({ label, placeholder, value, onChangeText, hidden, onTogg
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <Ionicons name="lock-closed-outline" size={20} color={Colors.secondaryText} />
-      <TextInput
-        ref={inputRef}
+      <PasswordInput
+        inputRef={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={Colors.secondaryText}
-        secureTextEntry={hidden}
+        hidden={hidden}
+        eye={{ onToggle, showLabel: 'Show passwords', hideLabel: 'Hide passwords', style: styles.eye }}
         accessibilityLabel={label}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
         autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSubmitEditing={onSubmitEditing}
         style={styles.input}
       />
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show passwords' : 'Hide passwords'}
-        hitSlop={8}
-        style={styles.eye}
-      >
-        <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={21} color={Colors.secondaryText} />
-      </Pressable>
     </View>
   );
 }

@@ -59,6 +59,7 @@ import { AppImages } from '../../../assets/images';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { Navigation } from '@/navigation/navigation';
 import { IS_WEB } from '@/platform/platform_info';
+import { PasswordInput } from '@/widgets/password_input';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -174,21 +175,28 @@ export function SignInField({
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <Ionicons name={icon} size={20} color={Colors.secondaryText} style={styles.fieldIcon} />
-      <TextInput
-        ref={inputRef}
+      <PasswordInput
+        inputRef={inputRef}
         style={[styles.input, IS_WEB && styles.inputWeb]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={Colors.secondaryText}
         accessibilityLabel={label}
-        secureTextEntry={secure}
+        hidden={secure}
+        eye={
+          password
+            ? {
+                onToggle: () => setHidden((h) => !h),
+                showLabel: `Show ${label.toLowerCase()}`,
+                hideLabel: `Hide ${label.toLowerCase()}`,
+                style: styles.eye,
+              }
+            : undefined
+        }
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoComplete={autoComplete}
-        // Hidden passwords must reach the server exactly as typed.
-        autoCorrect={false}
-        spellCheck={false}
         maxLength={maxLength}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
@@ -197,17 +205,6 @@ export function SignInField({
         onBlur={() => setFocused(false)}
         testID={testID}
       />
-      {password ? (
-        <Pressable
-          onPress={() => setHidden((h) => !h)}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
-          hitSlop={8}
-          style={styles.eye}
-        >
-          <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={21} color={Colors.secondaryText} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }

@@ -25,6 +25,7 @@ import { AuthService } from '@/services/auth_service';
 import { BookingService, DAYS_FAILED, type PaymentOption } from '@/services/booking_service';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { BookingCalendar } from '@/widgets/booking_calendar';
+import { CloseButton } from '@/widgets/close_button';
 import { ServiceList } from '@/widgets/service_picker';
 import { TimeSlotGrid } from '@/widgets/time_slot_grid';
 
@@ -255,17 +256,13 @@ export function BookingScreen({ spa, branch }: BookingScreenProps) {
               {`${spa.name} • ${branch.location}`}
             </Text>
           </View>
-          <Pressable
+          <CloseButton
             onPress={() => setLeaving('close')}
+            size={22}
+            color={Colors.text}
             disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            aria-disabled={busy}
-            hitSlop={8}
             style={({ pressed }) => [styles.closeButton, pressed && styles.pressed, busy && styles.disabled]}
-          >
-            <Ionicons name="close" size={22} color={Colors.text} />
-          </Pressable>
+          />
         </View>
         <StepHeader step={step} />
       </View>

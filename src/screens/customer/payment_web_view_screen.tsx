@@ -19,6 +19,7 @@ import { usePage, usePreventBack } from '@/navigation/navigation';
 import { showOverlay, showSnackBar } from '@/navigation/overlay_host';
 import { openExternalUrl } from '@/platform/open_url';
 import { EmbeddedWebView, type EmbeddedWebViewHandle, type WebLoadError } from '@/platform/web_view';
+import { CloseButton } from '@/widgets/close_button';
 
 import { decide, type PaymentDecision, PaymentWebViewResult } from './payment_decision';
 
@@ -112,15 +113,12 @@ export function PaymentWebViewScreen({ checkoutUrl }: { checkoutUrl: string }) {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable
+          <CloseButton
             onPress={() => void confirmClose()}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
+            size={24}
+            color={Colors.text}
             style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-          >
-            <Ionicons name="close" size={24} color={Colors.text} />
-          </Pressable>
+          />
           <View style={styles.titleRow} pointerEvents="none">
             <Ionicons name="lock-closed" size={15} color={Colors.brand} />
             <Text style={styles.title} accessibilityRole="header">
