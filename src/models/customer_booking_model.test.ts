@@ -280,6 +280,8 @@ describe('CustomerBooking rules', () => {
     ['14:30:00', '2025-01-05T14:30:00'],
     ['14:30:00.000', '2025-01-05T14:30:00'],
     ['', '2025-01-05T'],
+    ['9:30', '2025-01-05T09:30'],
+    ['9:30:00', '2025-01-05T09:30:00'],
   ])('sortKey with start %p is %p', (start_time, expected) => {
     expect(reserved({ start_time }).sortKey).toBe(expected);
   });

@@ -295,7 +295,9 @@ export class CustomerBooking {
 
   /** Orders bookings by date and start time when compared as text. */
   get sortKey(): string {
-    const start = this.startTime.length >= 8 ? this.startTime.slice(0, 8) : this.startTime;
+    // A one-digit hour ("9:30") is padded, or it would sort after "14:00" as text.
+    const time = /^\d:/.test(this.startTime) ? `0${this.startTime}` : this.startTime;
+    const start = time.length >= 8 ? time.slice(0, 8) : time;
     return `${this.dateRaw}T${start}`;
   }
 
