@@ -65,11 +65,11 @@ function collect(entry) {
     const code = transpile(id);
     const imports = {};
     for (const match of code.matchAll(/require\("([^"]+)"\)/g)) {
-      const spec = match[1];
-      if (!spec.startsWith('.'))
-        throw new Error(`${id}.ts imports "${spec}": the map page can only use files of its own port.`);
-      const target = posix.normalize(posix.join(posix.dirname(id), spec));
-      imports[spec] = target;
+      const specifier = match[1];
+      if (!specifier.startsWith('.'))
+        throw new Error(`${id}.ts imports "${specifier}": the map page can only use files of its own port.`);
+      const target = posix.normalize(posix.join(posix.dirname(id), specifier));
+      imports[specifier] = target;
       pending.push(target);
     }
     modules.set(id, { code, imports });
@@ -91,7 +91,7 @@ var cache={};
 function load(id){
 if(cache[id])return cache[id].exports;
 var def=defs[id];var module={exports:{}};cache[id]=module;
-def[0].call(module.exports,module,module.exports,function(spec){return load(def[1][spec]);});
+def[0].call(module.exports,module,module.exports,function(specifier){return load(def[1][specifier]);});
 return module.exports;}
 load(${JSON.stringify(entry)});
 })();`;
