@@ -2,16 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNTS, STANDIN_CODE } from './support/accounts';
 import { openApp, signIn } from './support/app';
-import { resetStandin, screenshot as takeScreenshot, standinRequests } from './support/standin';
+import { resetStandin, settledScreenshot, standinRequests } from './support/standin';
 
 /** An owner whose user record carries `app_role` "owner" and no `role`. */
 const APP_ROLE_OWNER = { email: 'omar@kelunari.test', password: 'Temporary1!' };
-
-/** Lets a page slide or a sheet rise finish before the picture is taken. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await takeScreenshot(page, name);
-}
 
 const customerHome = (page: Page) => page.getByRole('heading', { name: 'Find and Book the Best Spa' });
 
@@ -43,12 +37,12 @@ test('a new customer registers, accepts the terms, verifies and lands on the cus
 
   const register = page.getByRole('button', { name: 'Register' });
   await expect(register).toBeDisabled();
-  await screenshot(page, 'account-register');
+  await settledScreenshot(page, 'account-register');
 
   await page.getByRole('link', { name: 'Terms and Conditions' }).click();
   await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
   await expect(page.getByText('10. Changes to These Terms')).toBeAttached();
-  await screenshot(page, 'account-terms');
+  await settledScreenshot(page, 'account-terms');
   await page.getByRole('button', { name: 'Accept Terms and Conditions' }).click();
   await expect(page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' })).toBeChecked();
 
@@ -75,7 +69,7 @@ test('a new customer registers, accepts the terms, verifies and lands on the cus
   await expect(page.getByText('The verification code is invalid.')).toBeVisible();
   await expect.poll(() => codeBoxValues(page)).toEqual(['', '', '', '', '', '']);
   await expect(page.getByText('be***@example.com')).toBeVisible();
-  await screenshot(page, 'account-verify-wrong-code');
+  await settledScreenshot(page, 'account-verify-wrong-code');
 
   // A pasted code fills all six boxes and is sent at once.
   await codeBox(page, 1).fill(STANDIN_CODE);
@@ -101,7 +95,7 @@ test('a forgotten password is reset with the e-mailed code, then the new one sig
   await openApp(page);
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-  await screenshot(page, 'account-forgot');
+  await settledScreenshot(page, 'account-forgot');
   await page.getByRole('textbox', { name: 'Email' }).fill(` ${ACCOUNTS.customer.email} `);
   await page.getByRole('button', { name: 'Email Password Reset Link' }).click();
 
@@ -113,7 +107,7 @@ test('a forgotten password is reset with the e-mailed code, then the new one sig
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await expect(page.getByText('The reset code is invalid or has expired.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'New Password' })).toHaveValue('Renewed1!');
-  await screenshot(page, 'account-reset');
+  await settledScreenshot(page, 'account-reset');
 
   await page.getByRole('textbox', { name: 'Verification Code' }).fill(STANDIN_CODE);
   await page.getByRole('button', { name: 'Reset Password' }).click();
@@ -147,13 +141,13 @@ test('an account with a temporary password is held on the change until it succee
   await page.getByRole('textbox', { name: 'Confirm new password' }).fill('Fresh1!pass');
   await page.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('The current password is incorrect.')).toBeVisible();
-  await screenshot(page, 'account-forced-change');
+  await settledScreenshot(page, 'account-forced-change');
 
   await page.getByRole('textbox', { name: 'Temporary password' }).fill(ACCOUNTS.mustChange.password);
   await page.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('Password updated. Welcome!')).toBeVisible();
   await expect(page.getByTestId('therapist-shell')).toBeVisible();
-  await screenshot(page, 'account-forced-change-done');
+  await settledScreenshot(page, 'account-forced-change-done');
 });
 
 test('after the forced change an owner known by app_role alone reaches the owner home', async ({ page, request }) => {
@@ -192,7 +186,7 @@ test('a therapist changes the password from Settings', async ({ page, request })
   await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Weak');
   await page.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('Your new password does not meet all the requirements yet.')).toBeVisible();
-  await screenshot(page, 'account-staff-dialog');
+  await settledScreenshot(page, 'account-staff-dialog');
 
   await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Therapist2!');
   await page.getByRole('textbox', { name: 'Confirm New Password' }).fill('Therapist2!');

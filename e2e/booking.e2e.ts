@@ -8,7 +8,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
-import { injectFault, resetStandin, screenshot, standinRequests } from './support/standin';
+import { injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';
 
 /** Spa 1 of the stand-in, shown through branch 11. */
 const SPA = 'Luntian Wellness Spa';
@@ -38,12 +38,6 @@ async function bookingState(
   return res.json();
 }
 
-/** Slides, fades and the payment frame take a moment; pictures are taken once they rest. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-}
-
 /** The calendar's label of a day `offset` days from today in Manila ("Mon, Jan 5, 2026"). */
 function dayLabel(offset: number): string {
   return new Intl.DateTimeFormat('en-US', {
@@ -71,7 +65,7 @@ async function chooseServiceDayAndTime(page: Page, shots = false) {
   await expect(continueButton).toBeDisabled();
   await page.getByRole('button', { name: SERVICE_ROW }).first().click();
   await expect(continueButton).toBeEnabled();
-  if (shots) await settledShot(page, 'booking-1-service');
+  if (shots) await settledScreenshot(page, 'booking-1-service');
   await continueButton.click();
   await expect(page.getByText('Pick a date to see available times.')).toBeVisible();
 
@@ -90,7 +84,7 @@ async function chooseServiceDayAndTime(page: Page, shots = false) {
   await expect(slot).toBeVisible();
   await slot.click();
   await expect(continueButton).toBeEnabled();
-  if (shots) await settledShot(page, 'booking-2-date-time');
+  if (shots) await settledScreenshot(page, 'booking-2-date-time');
   await continueButton.click();
   await expect(page.getByText('BOOKING SUMMARY')).toBeVisible();
 }
@@ -100,7 +94,7 @@ async function acceptTerms(page: Page, shots = false) {
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('09171234567');
   const agree = page.getByRole('checkbox', { name: /I have read and agree/ });
   await expect(agree).toBeDisabled();
-  if (shots) await settledShot(page, 'booking-3-confirm');
+  if (shots) await settledScreenshot(page, 'booking-3-confirm');
   await page.getByRole('link', { name: 'terms and conditions' }).click();
   await page.getByRole('button', { name: 'I Understand' }).click();
   await expect(page.getByText(/before you can agree/)).toHaveCount(0);
@@ -132,22 +126,22 @@ test('a customer books a treatment, pays the reservation fee on the hosted page 
     'true',
   );
   await page.getByText('Balance at the spa').scrollIntoViewIfNeeded();
-  await settledShot(page, 'booking-3-confirm-ready');
+  await settledScreenshot(page, 'booking-3-confirm-ready');
 
   await reserveAndReachCheckout(page);
-  await settledShot(page, 'booking-4-hosted-checkout');
+  await settledScreenshot(page, 'booking-4-hosted-checkout');
   const [reservation] = (await bookingState(request)).reservations;
   expect(reservation).toMatchObject({ status: 'open', paymentOption: 'downpayment' });
 
   await paymentFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Secure Payment' })).toHaveCount(0);
   await expect(page.getByText('Confirming your payment')).toBeVisible();
-  await settledShot(page, 'booking-5-confirming');
+  await settledScreenshot(page, 'booking-5-confirming');
   await expect(page.getByText('Booking Confirmed!')).toBeVisible({ timeout: 10_000 });
   const due = reservation.amountDue.toFixed(2);
   await expect(page.getByText(`₱${due} paid`)).toBeVisible();
   await expect(page.getByText(/to pay at the spa$/)).toBeVisible();
-  await settledShot(page, 'booking-6-confirmed');
+  await settledScreenshot(page, 'booking-6-confirmed');
 
   const state = await bookingState(request);
   expect(state.reservations.find((r) => r.id === reservation.id)?.status).toBe('paid');
@@ -184,7 +178,7 @@ test('cancelling on the hosted page releases the reservation and books nothing',
   await expect(page.getByText('Payment was cancelled. No reservation was made.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Make a Reservation' })).toBeVisible();
   await expect(page.getByText('Confirming your payment')).toHaveCount(0);
-  await settledShot(page, 'booking-cancelled');
+  await settledScreenshot(page, 'booking-cancelled');
 
   const released = (await standinRequests(request)).filter(
     (r) => r.method === 'POST' && r.path === '/bookings/online/cancel',
@@ -207,7 +201,7 @@ test('leaving the payment page, paying elsewhere and saying so confirms the book
 
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Leave payment?')).toBeVisible();
-  await settledShot(page, 'booking-leave-payment');
+  await settledScreenshot(page, 'booking-leave-payment');
   await page.getByRole('button', { name: 'Stay' }).click();
   await expect(page.getByText('Leave payment?')).toHaveCount(0);
   await expect(paymentFrame(page).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
@@ -261,7 +255,7 @@ test('a checkout address the app may not open shows the load error, and closing 
   await expect(page.getByText('The payment page could not be loaded.')).toBeVisible();
   await expect(page.getByText('This payment address cannot be opened in the app.')).toBeVisible();
   await expect(page.locator('iframe[title="Payment page"]')).toHaveCount(0);
-  await settledShot(page, 'booking-payment-refused');
+  await settledScreenshot(page, 'booking-payment-refused');
 
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByRole('button', { name: 'Leave' }).click();
@@ -273,7 +267,7 @@ test('a checkout address the app may not open shows the load error, and closing 
     page.getByText('If you paid, your booking will appear in My Appointments shortly.'),
   ).toBeVisible();
   await expect(page.getByText('Confirming your payment')).toHaveCount(0);
-  await settledShot(page, 'booking-check-closed');
+  await settledScreenshot(page, 'booking-check-closed');
   // The dialog's polling stopped with it.
   const before = (await standinRequests(request)).filter((r) => r.path === '/bookings/online/status').length;
   await page.waitForTimeout(3500);

@@ -7,7 +7,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
-import { injectFault, resetStandin, screenshot, standinRequests, type LoggedRequest } from './support/standin';
+import {
+  expectImagesLoaded,
+  injectFault,
+  resetStandin,
+  screenshot,
+  standinRequests,
+  type LoggedRequest,
+} from './support/standin';
 
 const HERE = { latitude: 14.2906, longitude: 120.9156 };
 
@@ -27,9 +34,7 @@ async function chooseNearbyFrom(page: Page, choice: 'here' | 'home') {
 async function expectPhotosLoaded(area: Locator) {
   const photos = area.locator('img');
   await expect(photos.first()).toBeVisible();
-  await expect
-    .poll(() => photos.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true);
+  await expectImagesLoaded(photos);
 }
 
 function requestsTo(log: LoggedRequest[], path: string): LoggedRequest[] {

@@ -7,16 +7,16 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
-import { injectFault, resetStandin, screenshot, standinRequests } from './support/standin';
+import {
+  expectImagesLoaded,
+  injectFault,
+  resetStandin,
+  settledScreenshot,
+  standinRequests,
+} from './support/standin';
 
 /** Spa 1 of the stand-in: featured, branch 11 with photos, reviews (none of two stars), hiring and a promotion. */
 const SPA = 'Luntian Wellness Spa';
-
-/** Slides and fades take a moment; pictures are taken once they rest. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await screenshot(page, name);
-}
 
 async function openSpaPage(page: Page) {
   await openApp(page);
@@ -29,18 +29,7 @@ async function openSpaPage(page: Page) {
 
 /** Every photo shown on the page has loaded. */
 async function expectPhotosLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      page
-        .getByRole('button', { name: /^Open photo \d+ of \d+$/ })
-        .locator('img')
-        .evaluateAll(
-          (imgs) =>
-            imgs.length > 0 &&
-            imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-        ),
-    )
-    .toBe(true);
+  await expectImagesLoaded(page.getByRole('button', { name: /^Open photo \d+ of \d+$/ }).locator('img'));
 }
 
 /** A one-finger swipe from right to left across the middle of `box` (a phone's touch events). */
@@ -67,7 +56,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   const spaPage = page.getByTestId('spa-page-scroll');
   await expect(spaPage.getByText('Featured Spa', { exact: true })).toBeVisible();
   await expect(spaPage.getByText(/^\d+ photos$/)).toBeVisible();
-  await settledShot(page, 'spa-page-top');
+  await settledScreenshot(page, 'spa-page-top');
 
   // The photo viewer opens on the tapped photo, follows a swipe and closes again.
   const photoButtons = page.getByRole('button', { name: /^Open photo \d+ of \d+$/ });
@@ -75,7 +64,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   await page.getByRole('button', { name: `Open photo 2 of ${count}` }).click();
   const viewer = page.getByTestId('photo-viewer');
   await expect(viewer.getByText(`2 / ${count}`)).toBeVisible();
-  await settledShot(page, 'spa-photo-viewer');
+  await settledScreenshot(page, 'spa-photo-viewer');
   await swipeLeft(page, (await viewer.boundingBox())!);
   await expect(viewer.getByText(`3 / ${count}`)).toBeVisible();
   await viewer.getByRole('button', { name: 'Close' }).click();
@@ -87,7 +76,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   await contact.scrollIntoViewIfNeeded();
   await expect(spaPage.getByText('ADDRESS')).toBeVisible();
   await expect(spaPage.getByText(/^Starts at ₱[\d,]+\.00 — 10% off weekdays running$/)).toBeVisible();
-  await settledShot(page, 'spa-page-details');
+  await settledScreenshot(page, 'spa-page-details');
 
   const map = page.frameLocator(`iframe[title="Map of ${SPA}"]`);
   await page.getByTestId('spa-map').scrollIntoViewIfNeeded();
@@ -100,7 +89,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   expect(Math.abs(pinBox.x + pinBox.width / 2 - (frameBox.x + frameBox.width / 2))).toBeLessThan(1.5);
   expect(Math.abs(pinBox.y + pinBox.height - (frameBox.y + frameBox.height / 2))).toBeLessThan(1.5);
   await page.waitForTimeout(400);
-  await settledShot(page, 'spa-page-map');
+  await settledScreenshot(page, 'spa-page-map');
 
   // The "Message" button waits for chat with the branch; "Reserve An Appointment" is there.
   await expect(page.getByRole('button', { name: 'Message' })).toBeDisabled();
@@ -114,11 +103,11 @@ test('the customer reads the reviews and filters them by stars', async ({ page, 
   const allTab = page.getByRole('tab', { name: /^All \(\d+\)$/ });
   await expect(allTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: /^Open review photo 1 of \d+$/ }).first()).toBeVisible();
-  await settledShot(page, 'spa-reviews-all');
+  await settledScreenshot(page, 'spa-reviews-all');
 
   await page.getByRole('tab', { name: '2 stars (0)' }).click();
   await expect(page.getByText('No reviews with 2 stars yet.')).toBeVisible();
-  await settledShot(page, 'spa-reviews-two-stars');
+  await settledScreenshot(page, 'spa-reviews-two-stars');
 
   await page.getByRole('tab', { name: /^5 stars \(\d+\)$/ }).click();
   await expect(page.getByLabel('5 out of 5 stars').first()).toBeVisible();
@@ -154,7 +143,7 @@ test('a reviews read that fails ends in its message, and opening again loads aga
   await page.getByRole('button', { name: /See reviews$/ }).click();
   await expect(page.getByText('Unable to load reviews.')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await settledShot(page, 'spa-reviews-failed');
+  await settledScreenshot(page, 'spa-reviews-failed');
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByRole('button', { name: /See reviews$/ }).click();
   await expect(page.getByRole('tab', { name: /^All \(\d+\)$/ })).toBeVisible();
@@ -170,7 +159,7 @@ test('"Reserve An Appointment" opens the booking wizard on its first step', asyn
   await openSpaPage(page);
   await page.getByRole('button', { name: 'Reserve An Appointment' }).click();
   await expect(page.getByText('Treatment / Package')).toBeVisible();
-  await settledShot(page, 'spa-booking-first-step');
+  await settledScreenshot(page, 'spa-booking-first-step');
   // Back on the spa page, as it was.
   await page.goBack().catch(() => undefined);
 });

@@ -2,19 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
-import { injectFault, resetStandin, screenshot, standinRequests } from './support/standin';
+import { injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';
 
 const LOCKED_MESSAGE = 'Your spa branch is currently locked. Please contact your spa owner.';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome Back' });
 /** The customer root is the home whose floating bar has a selected "Home" tab. */
 const customerHome = (page: Page) => page.locator('[role="button"][aria-label="Home"][aria-selected="true"]');
-
-/** Page slides and dialog fades take a moment; pictures are taken once they rest. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-}
 
 async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.sessionStorage.getItem('auth_token'));
@@ -37,7 +31,7 @@ test('a fresh start shows the splash, then the login screen, and asks the server
   await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT_MS });
   await expect(page.getByText('Login to your account')).toBeVisible();
   expect(await standinRequests(request)).toEqual([]);
-  await settledShot(page, 'login');
+  await settledScreenshot(page, 'login');
 });
 
 test.describe('each role lands on its own home', () => {
@@ -53,7 +47,7 @@ test.describe('each role lands on its own home', () => {
       await signIn(page, c.account);
       await expect(c.home(page)).toBeVisible();
       await expect(loginHeading(page)).toHaveCount(0);
-      await settledShot(page, `home-${c.name}`);
+      await settledScreenshot(page, `home-${c.name}`);
     });
   }
 });
@@ -69,7 +63,7 @@ test('the therapist shell switches between its four tabs', async ({ page }) => {
     await expect(shell.getByRole('heading', { name: tab, exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await settledShot(page, 'therapist-settings');
+  await settledScreenshot(page, 'therapist-settings');
 
   // Settings opens the staff password dialog.
   await page.getByRole('button', { name: 'Change Password' }).click();
@@ -86,7 +80,7 @@ test('a staff account is refused with "Access Denied" and stays on the login scr
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('This app is for customers, therapists and spa owners.')).toBeVisible();
   await expect(dialog.getByText('For other staff and admin accounts, please use the website instead.')).toBeVisible();
-  await settledShot(page, 'dialog-access-denied');
+  await settledScreenshot(page, 'dialog-access-denied');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(loginHeading(page)).toBeVisible();
@@ -99,7 +93,7 @@ test('a locked branch shows the server message', async ({ page }) => {
   await signIn(page, ACCOUNTS.lockedTherapist);
   const dialog = page.getByRole('alertdialog', { name: 'Spa currently unavailable' });
   await expect(dialog.getByText(LOCKED_MESSAGE)).toBeVisible();
-  await settledShot(page, 'dialog-spa-locked');
+  await settledScreenshot(page, 'dialog-spa-locked');
   // The veil covers the whole screen: nothing scrolled the page away beneath it.
   expect(await page.getByRole('button', { name: 'Dismiss' }).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   // A tap outside closes it too.
@@ -232,7 +226,7 @@ test.describe('signing out from a staff shell', () => {
       await expect(
         dialog.getByText('You will be logged out of your account and redirected to the login screen.'),
       ).toBeVisible();
-      await settledShot(page, `dialog-logout-${c.name}`);
+      await settledScreenshot(page, `dialog-logout-${c.name}`);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).toHaveCount(0);
 

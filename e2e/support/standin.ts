@@ -1,5 +1,5 @@
 /** Journeys talk to the stand-in through its test hooks. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export interface Fault {
   method: string;
@@ -41,4 +41,23 @@ export const SCREENSHOTS = 'e2e-results/screenshots';
 
 export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+/** Lets page slides, sheets and fades come to rest before the picture is taken. */
+export async function settledScreenshot(page: Page, name: string, settleMs = 700) {
+  await page.waitForTimeout(settleMs);
+  await screenshot(page, name);
+}
+
+/** Waits until every image in `images` has loaded with real pixels. */
+export async function expectImagesLoaded(images: Locator) {
+  await expect
+    .poll(() =>
+      images.evaluateAll(
+        (imgs) =>
+          imgs.length > 0 &&
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
 }

@@ -14,7 +14,7 @@ import {
 } from '@/platform/json_reader';
 
 import { dateKey } from './format';
-import { firstPresent, readTruncated } from './lenient_read';
+import { readTextOf, readTruncated } from './lenient_read';
 
 /** The arrival confirmation of a home-service booking. */
 export interface ArrivalState {
@@ -68,11 +68,6 @@ function readDate(o: JsonObject, key: string): Date {
   const date = parseIsoDate(text);
   if (date === null) throw new JsonReadError(`"${key}" is not a date`);
   return date;
-}
-
-function readTextOf(o: JsonObject, keys: readonly string[]): string | null {
-  const found = firstPresent(o, keys);
-  return found === null ? null : readText(o, found.key, '');
 }
 
 type AppointmentRule =

@@ -7,6 +7,7 @@ import {
   formatCancelDateTime,
   formatDateLong,
   formatPesoAmount,
+  formatPesoPlain,
   formatTime12,
 } from './format';
 
@@ -59,6 +60,20 @@ describe('formatPesoAmount', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('formatPesoPlain', () => {
+  it.each([
+    [0, '₱0.00'],
+    [-0, '₱0.00'],
+    [1500, '₱1500.00'],
+    [1234567.891, '₱1234567.89'],
+    [0.125, '₱0.13'],
+    [999.995, '₱1000.00'],
+    [-250.5, '₱-250.50'],
+  ])('%p gives %p', (amount, expected) => {
+    expect(formatPesoPlain(amount)).toBe(expected);
   });
 });
 

@@ -3,7 +3,7 @@
  * 12-hour clock times, peso amounts and the short dates of cancellation
  * notices. Every date is formatted in its local calendar fields.
  */
-import { localDateKey } from '@/platform/dates';
+import { localDateKey, pad2 } from '@/platform/dates';
 
 import { wholeNumberText } from './lenient_read';
 
@@ -23,7 +23,7 @@ export function formatDateLong(date: Date): string {
 /** Jan 5, 2:05 PM. */
 export function formatCancelDateTime(date: Date): string {
   const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
+  const minutes = pad2(date.getMinutes());
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${dialHour(hours)}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
@@ -42,6 +42,12 @@ const pesoNumber = new Intl.NumberFormat('en-US', {
 export function formatPesoAmount(amount: number): string {
   // `+ 0` keeps a negative zero from being written as -0.00.
   return `₱${pesoNumber.format(amount + 0)}`;
+}
+
+/** ₱1234.50: two decimals and no thousands separators, as the booking screens write prices. */
+export function formatPesoPlain(amount: number): string {
+  // `+ 0` keeps a negative zero from being written as -0.00.
+  return `₱${(amount + 0).toFixed(2)}`;
 }
 
 /** A 24-hour time text ("14:30", "14:30:00", "7:5") as 2:30 PM; the empty text gives "N/A". */

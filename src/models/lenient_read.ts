@@ -3,7 +3,7 @@
  * (numbers sent as text, flags sent as anything, ids sent as decimals) are
  * read here, so a record's reader states its rule in one call.
  */
-import { type JsonObject, readNumber, textForm } from '@/platform/json_reader';
+import { type JsonObject, readNumber, readText, textForm } from '@/platform/json_reader';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -48,4 +48,12 @@ export function firstPresent(o: JsonObject, keys: readonly string[]): { key: str
     if (value !== undefined && value !== null) return { key, value };
   }
   return null;
+}
+
+/** A text member that may come under one of several keys: the first key that is there decides. */
+export function readTextOf(o: JsonObject, keys: readonly string[], fallback: string): string;
+export function readTextOf(o: JsonObject, keys: readonly string[]): string | null;
+export function readTextOf(o: JsonObject, keys: readonly string[], fallback: string | null = null): string | null {
+  const found = firstPresent(o, keys);
+  return found === null ? fallback : readText(o, found.key, '');
 }

@@ -2,6 +2,7 @@
  * The public spa catalogue: a listing, its branches and their bookable
  * treatments and packages. A spa is shown and booked through its first branch.
  */
+import { pad2 } from '@/platform/dates';
 import {
   asObject,
   isJsonObject,
@@ -15,19 +16,11 @@ import {
   textForm,
 } from '@/platform/json_reader';
 
-import { firstPresent, readTruncated, textOrEmpty, wholeNumberText } from './lenient_read';
+import { firstPresent, readTextOf, readTruncated, textOrEmpty, wholeNumberText } from './lenient_read';
 
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
-}
-
-/** A text member that may come under one of several keys: the first key that is there decides. */
-function readTextOf(o: JsonObject, keys: readonly string[], fallback: string): string;
-function readTextOf(o: JsonObject, keys: readonly string[]): string | null;
-function readTextOf(o: JsonObject, keys: readonly string[], fallback: string | null = null): string | null {
-  const found = firstPresent(o, keys);
-  return found === null ? fallback : readText(o, found.key, '');
 }
 
 /** Same as `readTextOf` across two objects: the first one's key wins over the second one's. */
@@ -43,17 +36,9 @@ function readTextFrom(
   return readText(second, secondKey);
 }
 
-function optionalTextForm(o: JsonObject, key: string): string | null {
-  return textForm(o[key]);
-}
-
 /** Texts of a list's elements, without the empty ones. */
 function nonEmptyTexts(items: readonly unknown[]): string[] {
   return items.map(textOrEmpty).filter((text) => text !== '');
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 function timeText(time: TimeOfDay): string {
@@ -123,8 +108,8 @@ export class SpaTreatment {
       finalPrice: readNumber(o, 'final_price', price),
       hasPromo: o.has_promo === true,
       description: readText(o, 'description', ''),
-      imageUrl: optionalTextForm(o, 'image_url'),
-      imageUrl2: optionalTextForm(o, 'image_url_2'),
+      imageUrl: textForm(o.image_url),
+      imageUrl2: textForm(o.image_url_2),
     });
   }
 
@@ -268,9 +253,9 @@ export class SpaBranch {
       ratingAvg: readNumber(o, 'rating_avg'),
       ratingCount: readTruncated(o, 'rating_count', 0),
       hasPromo: o.has_promo === true,
-      promoLabel: optionalTextForm(o, 'promo_label'),
+      promoLabel: textForm(o.promo_label),
       isHiring: o.is_hiring === true,
-      hiringNote: optionalTextForm(o, 'hiring_note'),
+      hiringNote: textForm(o.hiring_note),
       thumbnail: textOrEmpty(o.thumbnail),
       photos: readPhotos(o),
     });

@@ -40,7 +40,7 @@ let nextId = 1;
 /** Set while `resetTo` runs, so pages that refuse back still leave. */
 let forcing = false;
 
-export const navigationRef = createNavigationContainerRef<ParamList>();
+const navigationRef = createNavigationContainerRef<ParamList>();
 
 function register(element: ReactElement): { id: string; promise: Promise<unknown> } {
   const id = `page-${nextId++}`;
@@ -94,6 +94,17 @@ export const Navigation = {
   /** Pops every page above the first one; each popped page resolves with undefined. */
   popToFirst(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  },
+
+  /** A handle on the page now on top, to ask `isOnStack` about later. */
+  topPage(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  },
+
+  /** Whether the page `topPage` gave is still on the stack (covered or not). */
+  isOnStack(page: string | undefined): boolean {
+    if (!page || !navigationRef.isReady()) return false;
+    return navigationRef.getRootState()?.routes.some((r) => r.key === page) ?? false;
   },
 
   /** Number of pages on the stack (tests and diagnostics). */

@@ -5,10 +5,6 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-export function isAppActive(): boolean {
-  return AppState.currentState === 'active' || AppState.currentState == null;
-}
-
 /** Calls `listener(true)` on return to the foreground and `listener(false)` on leaving it. */
 export function subscribeAppActive(listener: (active: boolean) => void): () => void {
   let last: AppStateStatus | null = AppState.currentState;

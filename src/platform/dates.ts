@@ -73,8 +73,9 @@ export function parseIsoDate(text: string): Date | null {
   return isValid(date) ? date : null;
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+/** A number written with at least two digits: 7 gives "07"; a sign stays in front ("-5"). */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 /** Local calendar date as "yyyy-MM-dd" (year unpadded). */

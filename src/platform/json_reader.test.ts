@@ -1,4 +1,4 @@
-import { firstErrorMessage, JsonReadError, readInt, readText, textForm } from './json_reader';
+import { decodeJson, firstErrorMessage, JsonReadError, readInt, readText, textForm } from './json_reader';
 
 describe('strict readers', () => {
   it.each([
@@ -33,5 +33,19 @@ describe('firstErrorMessage', () => {
 
   it('writes numbers in JavaScript form', () => {
     expect(textForm(60.0)).toBe('60');
+  });
+});
+
+describe('decodeJson', () => {
+  it.each([
+    ['[1]', [1]],
+    ['null', null],
+    [' {"a":2} ', { a: 2 }],
+  ])('reads %p', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it.each(['', '  ', '<html>', '{"a":'])('fails %p as an unreadable answer', (text) => {
+    expect(() => decodeJson(text)).toThrow(JsonReadError);
   });
 });

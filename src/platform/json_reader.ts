@@ -34,6 +34,13 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** Parses an answer that must be JSON: an empty body or invalid JSON fails like any unreadable answer. */
+export function decodeJson(text: string): unknown {
+  const value = parseJson(text);
+  if (value === undefined) throw new JsonReadError('The answer is not JSON.');
+  return value;
+}
+
 /** Parses JSON text and keeps it only when it is an object; never throws. */
 export function parseJsonObject(text: string): JsonObject | undefined {
   const value = parseJson(text);
@@ -133,14 +140,6 @@ export function readList<T>(o: JsonObject, key: string, item: (value: unknown) =
   const v = o[key];
   if (!Array.isArray(v)) throw wrongKind(key, 'a list');
   return v.map(item);
-}
-
-/** List of texts; any item that is not a text fails. */
-export function readTextList(o: JsonObject, key: string): string[] {
-  return readList(o, key, (v) => {
-    if (typeof v !== 'string') throw wrongKind(key, 'a list of texts');
-    return v;
-  });
 }
 
 /**

@@ -2,6 +2,5 @@
 import { Platform } from 'react-native';
 
 export const IS_WEB = Platform.OS === 'web';
-export const IS_ANDROID = Platform.OS === 'android';
 /** The native animation driver does not exist on the web build. */
 export const USE_NATIVE_DRIVER = !IS_WEB;

@@ -10,19 +10,19 @@ import { AuthStore } from '@/data/auth_store';
 import { AppointmentModel } from '@/models/appointment_model';
 import { AvailableDays, type CheckoutResult, DaySlots } from '@/models/booking_availability_model';
 import { dateKey } from '@/models/format';
+import { readTruncated } from '@/models/lenient_read';
 import { OperatingHoursModel } from '@/models/operating_hours_model';
 import { PerformanceData } from '@/models/performance_model';
 import { parseIsoDate } from '@/platform/dates';
 import { type HttpMethod, type HttpResponse, sendRequest, withQuery } from '@/platform/http';
 import {
   asObject,
+  decodeJson,
   firstErrorMessage,
-  isJsonObject,
   type JsonObject,
-  JsonReadError,
   parseJson,
+  parseJsonObject,
   readList,
-  readNumber,
   textForm,
 } from '@/platform/json_reader';
 
@@ -99,13 +99,6 @@ function requireWholeNumber(value: number, what: string): number {
   return value;
 }
 
-/** Decodes an answer that must be JSON; anything else fails like an unreadable answer. */
-function decode(body: string): unknown {
-  const value = parseJson(body);
-  if (value === undefined) throw new JsonReadError('The answer is not JSON.');
-  return value;
-}
-
 /** The message of a failed answer: the first `errors` entry, then `message`, else the call's own text. */
 function errorMessage(response: HttpResponse, fixed: string): string {
   return firstErrorMessage(parseJson(response.body)) ?? fixed;
@@ -163,7 +156,7 @@ export class BookingService {
     );
     // A 401 here shows the server's own words, not the session-expired text.
     if (response.status !== 200) throw new BookingException(errorMessage(response, DAYS_FAILED));
-    return AvailableDays.fromJson(decode(response.body));
+    return AvailableDays.fromJson(decodeJson(response.body));
   }
 
   /** The customer's booked days and the next free-cancellation date; never fails. */
@@ -172,7 +165,7 @@ export class BookingService {
       const headers = await BookingService.headers({ noCache: true });
       const response = await send('GET', url('/bookings/online/my-dates'), headers);
       if (response.status !== 200) return { dates: new Set(), freeAgainOn: null };
-      const body = asObject(decode(response.body), 'booked dates');
+      const body = asObject(decodeJson(response.body), 'booked dates');
       const dates = readList(body, 'dates', (item) => textForm(item)).filter((d): d is string => d !== null);
       const freeAgain = textForm(body.free_again_on);
       return { dates: new Set(dates), freeAgainOn: freeAgain === null ? null : parseIsoDate(freeAgain) };
@@ -199,7 +192,7 @@ export class BookingService {
     });
     const response = await send('GET', target, headers);
     if (response.status !== 200) throw new BookingException(errorMessage(response, SLOTS_FAILED));
-    return DaySlots.fromJson(decode(response.body));
+    return DaySlots.fromJson(decodeJson(response.body));
   }
 
   /**
@@ -227,11 +220,10 @@ export class BookingService {
     });
     if (response.status === 401) throw new BookingException(SESSION_EXPIRED);
     if (response.status !== 200) throw new BookingException(errorMessage(response, CHECKOUT_FAILED));
-    const answer = asObject(decode(response.body), 'checkout');
+    const answer = asObject(decodeJson(response.body), 'checkout');
     const checkoutUrl = textForm(answer.checkout_url) ?? '';
     if (checkoutUrl === '') throw new BookingException(NO_CHECKOUT_URL);
-    const reservationId = readNumber(answer, 'reservation_id');
-    return { checkoutUrl, reservationId: reservationId === null ? null : Math.trunc(reservationId) + 0 };
+    return { checkoutUrl, reservationId: readTruncated(answer, 'reservation_id') };
   }
 
   /** The reservation's status object, or none on any failure; never fails. */
@@ -245,8 +237,7 @@ export class BookingService {
         headers,
       );
       if (response.status !== 200) return null;
-      const body = parseJson(response.body);
-      return isJsonObject(body) ? body : null;
+      return parseJsonObject(response.body) ?? null;
     } catch {
       return null;
     }
@@ -277,9 +268,7 @@ export class BookingService {
     if (response.status === 200) {
       // The booking is cancelled whatever the body says; an empty or garbled
       // body must not make the customer believe it failed.
-      const answer = parseJson(response.body);
-      const message = isJsonObject(answer) ? textForm(answer.message) : null;
-      return message ?? BOOKING_CANCELLED;
+      return textForm(parseJsonObject(response.body)?.message) ?? BOOKING_CANCELLED;
     }
     if (response.status === 401) throw new BookingException(SESSION_EXPIRED);
     throw new BookingException(errorMessage(response, CANCEL_FAILED));
@@ -321,7 +310,7 @@ export class BookingService {
       const response = await send('GET', target, headers);
       if (response.status === 401) throw new BookingException(SESSION_EXPIRED);
       if (response.status !== 200) throw new BookingException(`Failed to load schedule (${response.status}).`);
-      const body = asObject(decode(response.body), 'schedule');
+      const body = asObject(decodeJson(response.body), 'schedule');
       return readList(body, 'bookings', (item) => AppointmentModel.fromJson(item));
     } catch (error) {
       throw asTherapistFailure(error);
@@ -337,7 +326,7 @@ export class BookingService {
       if (response.status !== 200) {
         throw new BookingException(`Failed to load performance data (${response.status}).`);
       }
-      return PerformanceData.fromJson(decode(response.body));
+      return PerformanceData.fromJson(decodeJson(response.body));
     } catch (error) {
       throw asTherapistFailure(error);
     }
@@ -348,8 +337,7 @@ export class BookingService {
     try {
       const response = await send('GET', url(`/operating-hours/${branchId}/${weekdayName}`), { ...HOURS_HEADERS });
       if (response.status !== 200) return null;
-      const body = parseJson(response.body);
-      return isJsonObject(body) ? body : null;
+      return parseJsonObject(response.body) ?? null;
     } catch {
       return null;
     }

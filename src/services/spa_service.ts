@@ -7,8 +7,8 @@ import { AppConstants } from '@/core/constants/app_constants';
 import { AuthStore } from '@/data/auth_store';
 import { SpaModel } from '@/models/spa_model';
 import { Clock } from '@/platform/dates';
-import { sendRequest, withQuery } from '@/platform/http';
-import { isJsonObject, type JsonObject, JsonReadError, textForm } from '@/platform/json_reader';
+import { type HttpResponse, sendRequest, withQuery } from '@/platform/http';
+import { decodeJson, isJsonObject, type JsonObject, parseJsonObject, textForm } from '@/platform/json_reader';
 
 const TIME_LIMIT_MS = 15_000;
 
@@ -49,13 +49,8 @@ const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-cache',
 };
 
-/** Decodes a 200 answer; a body that is not JSON fails like any unreadable answer. */
-function decode(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    throw new JsonReadError('The answer is not JSON.');
-  }
+function get(url: string, headers: Readonly<Record<string, string>> = COMMON_HEADERS): Promise<HttpResponse> {
+  return sendRequest({ method: 'GET', url, headers: { ...headers }, timeoutMs: TIME_LIMIT_MS });
 }
 
 /** Shortest text that reads back as the same number, a whole number keeping ".0" (121.0). */
@@ -63,10 +58,6 @@ function coordinateText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
-
-function isWholeNumber(value: number): boolean {
-  return Number.isSafeInteger(value);
 }
 
 function fallbackSuggestions(): SearchSuggestions {
@@ -104,11 +95,9 @@ export class SpaService {
             lng: coordinateText(longitude),
           })
         : `${AppConstants.apiBaseUrl}/spas/nearby`;
-      const headers: Record<string, string> = { ...COMMON_HEADERS };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const response = await sendRequest({ method: 'GET', url, headers, timeoutMs: TIME_LIMIT_MS });
+      const response = await get(url, token ? { ...COMMON_HEADERS, Authorization: `Bearer ${token}` } : COMMON_HEADERS);
       if (response.status !== 200) return [];
-      return SpaService.parseList(decode(response.body));
+      return SpaService.parseList(decodeJson(response.body));
     } catch {
       return [];
     }
@@ -125,22 +114,17 @@ export class SpaService {
       place: place === '' ? undefined : place,
       treatment: treatment === '' ? undefined : treatment,
     });
-    const response = await sendRequest({ method: 'GET', url, headers: { ...COMMON_HEADERS }, timeoutMs: TIME_LIMIT_MS });
+    const response = await get(url);
     if (response.status !== 200) throw new Error(`Search failed (${response.status})`);
-    return SpaService.parseList(decode(response.body));
+    return SpaService.parseList(decodeJson(response.body));
   }
 
   static async fetchSearchSuggestions(): Promise<SearchSuggestions> {
     try {
-      const response = await sendRequest({
-        method: 'GET',
-        url: `${AppConstants.apiBaseUrl}/spas/search-suggestions`,
-        headers: { ...COMMON_HEADERS },
-        timeoutMs: TIME_LIMIT_MS,
-      });
+      const response = await get(`${AppConstants.apiBaseUrl}/spas/search-suggestions`);
       if (response.status !== 200) return fallbackSuggestions();
-      const body = decode(response.body);
-      if (!isJsonObject(body)) return fallbackSuggestions();
+      const body = parseJsonObject(response.body);
+      if (body === undefined) return fallbackSuggestions();
       const places = body.places ?? [];
       const treatments = body.treatments ?? [];
       if (!Array.isArray(places) || !Array.isArray(treatments)) return fallbackSuggestions();
@@ -153,17 +137,11 @@ export class SpaService {
 
   /** A branch's reviews object as the server sends it; none on any failure. The spa id comes first in the path. */
   static async fetchReviews(spaId: number, branchId: number): Promise<JsonObject | null> {
-    if (!isWholeNumber(spaId) || !isWholeNumber(branchId)) return null;
+    if (!Number.isSafeInteger(spaId) || !Number.isSafeInteger(branchId)) return null;
     try {
-      const response = await sendRequest({
-        method: 'GET',
-        url: `${AppConstants.apiBaseUrl}/spas/${spaId}/${branchId}/reviews`,
-        headers: { ...COMMON_HEADERS },
-        timeoutMs: TIME_LIMIT_MS,
-      });
+      const response = await get(`${AppConstants.apiBaseUrl}/spas/${spaId}/${branchId}/reviews`);
       if (response.status !== 200) return null;
-      const body = decode(response.body);
-      return isJsonObject(body) ? body : null;
+      return parseJsonObject(response.body) ?? null;
     } catch {
       return null;
     }
@@ -173,9 +151,9 @@ export class SpaService {
   static async getList(path: string): Promise<SpaModel[]> {
     try {
       const url = withQuery(`${AppConstants.apiBaseUrl}${path}`, SpaService.cacheBuster());
-      const response = await sendRequest({ method: 'GET', url, headers: { ...COMMON_HEADERS }, timeoutMs: TIME_LIMIT_MS });
+      const response = await get(url);
       if (response.status !== 200) return [];
-      return SpaService.parseList(decode(response.body));
+      return SpaService.parseList(decodeJson(response.body));
     } catch {
       return [];
     }

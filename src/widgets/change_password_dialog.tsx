@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
-import { PasswordRuleChecklist, PasswordRules } from '@/screens/auth/password_rules';
+import { passwordChangeProblem, PasswordRuleChecklist } from '@/screens/auth/password_rules';
 import { AuthService } from '@/services/auth_service';
 
 import { PasswordInput } from './password_input';
@@ -50,16 +50,9 @@ export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome)
 
   const submit = async () => {
     if (busy) return;
-    if (!current || !next || !confirmation) {
-      setError('Please fill in all password fields.');
-      return;
-    }
-    if (!PasswordRules.allMet(next)) {
-      setError('Your new password does not meet all the requirements yet.');
-      return;
-    }
-    if (next !== confirmation) {
-      setError('New password and confirmation do not match.');
+    const problem = passwordChangeProblem(current, next, confirmation);
+    if (problem) {
+      setError(problem);
       return;
     }
     setBusy(true);

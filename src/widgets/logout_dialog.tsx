@@ -14,7 +14,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import { Navigation, navigationRef } from '@/navigation/navigation';
+import { Navigation } from '@/navigation/navigation';
 import { showOverlay } from '@/navigation/overlay_host';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { AuthService } from '@/services/auth_service';
@@ -27,25 +27,16 @@ export interface LogoutOptions {
   staff?: boolean;
 }
 
-function currentPageKey(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-}
-
-function pageStillShown(key: string | undefined): boolean {
-  if (!key || !navigationRef.isReady()) return false;
-  return navigationRef.getRootState()?.routes.some((r) => r.key === key) ?? false;
-}
-
 export async function confirmAndLogout({ staff = false }: LogoutOptions = {}): Promise<void> {
-  const caller = currentPageKey();
+  const caller = Navigation.topPage();
   const confirmed = await showOverlay<boolean>((close) => <LogoutDialog staff={staff} onClose={close} />, {
     placement: 'center',
     barrierColor: 'rgba(0,0,0,0.55)',
     barrierLabel: 'Dismiss',
   });
-  if (confirmed !== true || !pageStillShown(caller)) return;
+  if (confirmed !== true || !Navigation.isOnStack(caller)) return;
   await AuthService.logout();
-  if (!pageStillShown(caller)) return;
+  if (!Navigation.isOnStack(caller)) return;
   Navigation.resetTo(<LoginScreen />);
 }
 

@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { formatPesoPlain } from '@/models/format';
 import { SpaTreatment } from '@/models/spa_model';
 import { closeAllOverlays, OverlayHost } from '@/navigation/overlay_host';
 
-import { formatServicePrice, ServiceList } from './service_picker';
+import { ServiceList } from './service_picker';
 
 beforeAll(() => Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())));
 afterEach(() => act(() => closeAllOverlays()));
@@ -98,7 +99,7 @@ describe('ServiceList', () => {
     expect(screen.getByText('₱1200.00')).toBeTruthy();
     // An unpromoted service shows its final price only.
     expect(screen.getAllByText('₱500.00')).toHaveLength(2);
-    expect(formatServicePrice(12345.678)).toBe('₱12345.68');
+    expect(formatPesoPlain(12345.678)).toBe('₱12345.68');
   });
 
   it('reports a tapped row and marks every row holding the selected key', () => {

@@ -12,14 +12,13 @@
  *   tap opens `showServiceImages`. Without photos it is a beige icon square.
  * - `showServiceImages(service)`: the service's photos in a lightbox over a
  *   barrier of 87% black; resolves when it closes.
- * - `formatServicePrice(amount)`: "₱1500.00" (two decimals, no thousands
- *   separators), as the picker and the wizard write prices.
  */
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { formatPesoPlain } from '@/models/format';
 import type { SpaTreatment } from '@/models/spa_model';
 import { showOverlay } from '@/navigation/overlay_host';
 
@@ -38,10 +37,6 @@ const SELECTED_ROW = '#F7F1E8';
 const SOFT_BEIGE = '#F3ECE3';
 const GROUP_BACKGROUND = '#FAF9F7';
 const TAB_BAR = '#F3F1EE';
-
-export function formatServicePrice(amount: number): string {
-  return `₱${(amount + 0).toFixed(2)}`;
-}
 
 /** Whether a service passes the tab and the (already trimmed) search text. */
 export function matchesService(service: SpaTreatment, filter: ServiceFilter, query: string): boolean {
@@ -183,7 +178,7 @@ function ServiceRow({
   selected: boolean;
   onTap: () => void;
 }) {
-  const price = formatServicePrice(service.finalPrice);
+  const price = formatPesoPlain(service.finalPrice);
   return (
     <Pressable
       onPress={onTap}
@@ -197,9 +192,7 @@ function ServiceRow({
         <View style={styles.rowTop}>
           <Text style={styles.name}>{service.name}</Text>
           <View style={styles.prices}>
-            {service.hasPromo ? (
-              <Text style={styles.oldPrice}>{formatServicePrice(service.price)}</Text>
-            ) : null}
+            {service.hasPromo ? <Text style={styles.oldPrice}>{formatPesoPlain(service.price)}</Text> : null}
             <Text style={styles.price}>{price}</Text>
           </View>
         </View>

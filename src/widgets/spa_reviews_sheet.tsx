@@ -27,6 +27,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { wholeNumberText } from '@/models/lenient_read';
 import { showOverlay } from '@/navigation/overlay_host';
 import { isJsonObject, type JsonObject } from '@/platform/json_reader';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
@@ -93,8 +94,8 @@ export function readReviewsAnswer(answer: JsonObject): ReviewsAnswer {
   const counts = new Map<number, number>();
   if (isJsonObject(answer.counts)) {
     for (const [key, value] of Object.entries(answer.counts)) {
-      if (!/^[+-]?\d+$/.test(key.trim())) continue;
-      counts.set(Number(key.trim()), whole(value) ?? 0);
+      const star = wholeNumberText(key.trim());
+      if (star !== null) counts.set(star, whole(value) ?? 0);
     }
   }
   return { reviews, counts, total: whole(answer.total) ?? reviews.length };

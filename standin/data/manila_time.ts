@@ -11,10 +11,14 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** "yyyy-MM-dd" of a date's UTC calendar fields. */
+function utcDateKey(d: Date): string {
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
 /** "yyyy-MM-dd" of the Manila calendar day holding `instant`. */
 export function manilaDateKey(instant: number = Date.now()): string {
-  const d = new Date(instant + OFFSET_MS);
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+  return utcDateKey(new Date(instant + OFFSET_MS));
 }
 
 /** Minutes since Manila midnight of `instant`. */
@@ -35,8 +39,7 @@ export function isDateKey(text: string): boolean {
 /** The Manila day `days` after the day of `key`. */
 export function addDaysToKey(key: string, days: number): string {
   const [y, m, d] = key.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d + days));
-  return `${date.getUTCFullYear()}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
+  return utcDateKey(new Date(Date.UTC(y, m - 1, d + days)));
 }
 
 /** Today's key plus `days` (negative for past days). */

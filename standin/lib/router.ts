@@ -57,6 +57,11 @@ export function match(method: string, path: string): { handler: Handler; params:
 
 export const json = (status: number, body: unknown): Reply => ({ status, body });
 
+/** A 422 naming one field, in the shape the API's validation answers take. */
+export function invalid(field: string, message: string): Reply {
+  return json(422, { message, errors: { [field]: [message] } });
+}
+
 /** Wraps a handler that needs a signed-in account; 401 without a known token. */
 export function authed(handler: (ctx: Ctx, user: Account) => Reply | Promise<Reply>): Handler {
   return (ctx) => (ctx.user ? handler(ctx, ctx.user) : json(401, { message: 'Unauthenticated.' }));

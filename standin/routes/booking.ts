@@ -7,7 +7,7 @@
  * `markReservationCancelled` when the customer pays or gives up there.
  */
 import { type Account, area, registerSeed, type Store, store } from '../state';
-import { authed, json, type Reply, route } from '../lib/router';
+import { authed, invalid, json, type Reply, route } from '../lib/router';
 import type { BranchRecord, SpaRecord, TreatmentRecord } from '../data/catalogue';
 import {
   addBooking,
@@ -38,7 +38,16 @@ import {
 } from '../data/manila_time';
 // The seed below reads the seeded accounts and the catalogue, so their seeds must run first.
 import './auth';
-import { CATALOGUE_AREA, type CatalogueArea, findBranch, findService, findSpa, originOf, pathInt } from './catalogue';
+import {
+  CATALOGUE_AREA,
+  type CatalogueArea,
+  findBranch,
+  findService,
+  findSpa,
+  originOf,
+  pathInt,
+  servicesOf,
+} from './catalogue';
 
 export { BOOKING_AREA, type BookingArea, cancelQuote, type StoredBooking } from '../data/bookings';
 
@@ -48,29 +57,23 @@ function data(): BookingArea {
   return area<BookingArea>(BOOKING_AREA);
 }
 
-function invalid(field: string, message: string) {
-  return json(422, { message, errors: { [field]: [message] } });
-}
-
 function peso(amount: number): string {
   return `₱${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
+function bodyMember(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+}
+
 /** A JSON whole number (the app sends ids as integers, never as texts). */
 function bodyInt(body: unknown, key: string): number | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const v = (body as Record<string, unknown>)[key];
+  const v = bodyMember(body, key);
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
 function bodyText(body: unknown, key: string): string | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const v = (body as Record<string, unknown>)[key];
+  const v = bodyMember(body, key);
   return typeof v === 'string' ? v : null;
-}
-
-function queryInt(value: string | null): number | null {
-  return pathInt(value ?? undefined);
 }
 
 /** The therapist who works a branch's bookings; new bookings at branch 11 go to Mia. */
@@ -118,13 +121,12 @@ const FEEDBACK = [
 ];
 
 function serviceAt(branch: BranchRecord, index: number): TreatmentRecord {
-  const all = [...branch.treatments, ...branch.packages];
+  const all = servicesOf(branch);
   return all[index % all.length];
 }
 
 function firstHomeService(branch: BranchRecord): number {
-  const all = [...branch.treatments, ...branch.packages];
-  const i = all.findIndex((t) => t.type.includes('Home'));
+  const i = servicesOf(branch).findIndex((t) => t.type.includes('Home'));
   return i < 0 ? 0 : i;
 }
 
@@ -295,7 +297,7 @@ export function markReservationCancelled(reservationId: string): boolean {
 // ---------------------------------------------------------------- customer booking
 
 function branchOfQuery(text: string | null) {
-  const id = queryInt(text);
+  const id = pathInt(text);
   return id === null ? null : findBranch(id);
 }
 
@@ -353,7 +355,7 @@ route(
   '/bookings/online/available-slots',
   authed((ctx, user) => {
     const q = ctx.query;
-    const checked = slotQuery(queryInt(q.get('spa_id')), queryInt(q.get('branch_id')), q.get('treatment'), q.get('appointment_date'));
+    const checked = slotQuery(pathInt(q.get('spa_id')), pathInt(q.get('branch_id')), q.get('treatment'), q.get('appointment_date'));
     if ('refused' in checked) return checked.refused;
     const { branch, service, date } = checked.query;
     return json(200, { date, ...slotsFor(data(), branch, service, date, user.id) });
@@ -446,7 +448,7 @@ route(
   'GET',
   '/bookings/online/status',
   authed((ctx, user) => {
-    const id = queryInt(ctx.query.get('reservation_id'));
+    const id = pathInt(ctx.query.get('reservation_id'));
     if (id === null) return invalid('reservation_id', 'The reservation id field is required.');
     const reservation = ownReservation(user, id);
     if (!reservation) return json(404, { message: 'Reservation not found.' });
@@ -482,7 +484,7 @@ route(
     const id = pathInt(ctx.params.id);
     const booking = id === null ? undefined : data().bookings.find((b) => b.id === id && b.customerId === user.id);
     if (!booking) return json(404, { message: 'Booking not found.' });
-    const raw = typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>).reason : undefined;
+    const raw = bodyMember(ctx.body, 'reason');
     if (raw !== undefined && raw !== null && typeof raw !== 'string') return invalid('reason', 'The reason must be text.');
     if (typeof raw === 'string' && raw.length > 500) return invalid('reason', 'The reason may not be longer than 500 characters.');
     const now = Date.now();
@@ -573,9 +575,8 @@ route(
     const average = rated.length === 0 ? 0 : rated.reduce((sum, b) => sum + ratingOf(b), 0) / rated.length;
     const distribution: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
     for (const b of rated) distribution[String(ratingOf(b))] += 1;
+    const [y, m] = manilaDateKey().split('-').map(Number);
     const monthly = Array.from({ length: 6 }, (_, i) => {
-      const key = dayFromToday(0).slice(0, 7);
-      const [y, m] = key.split('-').map(Number);
       const date = new Date(Date.UTC(y, m - 1 - (5 - i), 1));
       const month = `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
       const inMonth = completed.filter((b) => b.date.startsWith(month));

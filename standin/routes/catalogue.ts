@@ -7,7 +7,7 @@
  * catalogue grows to make room), so a benchmark can ask for 10 or 500.
  */
 import type { Ctx } from '../lib/router';
-import { json, route } from '../lib/router';
+import { invalid, json, route } from '../lib/router';
 import { area, registerSeed } from '../state';
 import {
   BASE_SPA_COUNT,
@@ -91,9 +91,9 @@ export function findService(branch: BranchRecord, key: string): TreatmentRecord 
   return servicesOf(branch).find((t) => t.key === key) ?? null;
 }
 
-/** Whole path segments only: "12abc" is not branch 12. */
-export function pathInt(text: string | undefined): number | null {
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
+/** Whole path segments and query values only: "12abc" is not branch 12. */
+export function pathInt(text: string | null | undefined): number | null {
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null;
 }
 
 function round1(n: number): number {
@@ -207,7 +207,7 @@ route('GET', '/spas/nearby', (ctx) => {
   const lng = coordinate(ctx.query.get('lng'));
   if (lat === 'bad' || lng === 'bad') {
     const key = lat === 'bad' ? 'lat' : 'lng';
-    return json(422, { message: `The ${key} field must be a number.`, errors: { [key]: [`The ${key} field must be a number.`] } });
+    return invalid(key, `The ${key} field must be a number.`);
   }
   let from = DEFAULT_HOME;
   if (lat !== null && lng !== null) {
@@ -239,7 +239,7 @@ route('GET', '/spas/search', (ctx) => {
   const place = (ctx.query.get('place') ?? '').trim();
   const treatment = (ctx.query.get('treatment') ?? '').trim();
   if (place === '' && treatment === '') {
-    return json(422, { message: 'Enter a place or a treatment.', errors: { place: ['Enter a place or a treatment.'] } });
+    return invalid('place', 'Enter a place or a treatment.');
   }
   const found = catalogue().spas.filter(
     (s) => (place === '' || matchesPlace(s, place)) && (treatment === '' || matchesTreatment(s, treatment)),
@@ -284,11 +284,11 @@ route('GET', '/spas/:spa/:branch/reviews', (ctx) => {
   const ratingText = ctx.query.get('rating');
   const rating = ratingText === null ? null : pathInt(ratingText);
   if (ratingText !== null && (rating === null || rating < 1 || rating > 5)) {
-    return json(422, { message: 'The rating must be between 1 and 5.', errors: { rating: ['The rating must be between 1 and 5.'] } });
+    return invalid('rating', 'The rating must be between 1 and 5.');
   }
   const shown = rating === null ? all : all.filter((r) => r.rating === rating);
-  const perPage = pathInt(ctx.query.get('per_page') ?? undefined);
-  const page = Math.max(1, pathInt(ctx.query.get('page') ?? undefined) ?? 1);
+  const perPage = pathInt(ctx.query.get('per_page'));
+  const page = Math.max(1, pathInt(ctx.query.get('page')) ?? 1);
   const size = perPage !== null && perPage > 0 ? Math.min(perPage, 100) : Math.max(shown.length, 1);
   const slice = shown.slice((page - 1) * size, page * size);
   const average = all.length === 0 ? 0 : all.reduce((sum, r) => sum + r.rating, 0) / all.length;

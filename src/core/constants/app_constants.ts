@@ -24,7 +24,6 @@ export const AppConstants = {
   tileUrlTemplate: process.env.EXPO_PUBLIC_TILE_URL || BUILT_IN_TILES,
   /** Identifies the app to the tile server and the geocoder. */
   userAgent: 'KelunariSpaApp/1.0',
-  androidPackage: 'ph.kelunari.app',
 
   get placeholderImageUrl(): string {
     return `${this.storageBaseUrl}/default-placeholder.jpg`;

@@ -19,6 +19,14 @@ export type { EmbeddedWebViewHandle, EmbeddedWebViewProps, WebLoadError } from '
 
 const UNREADABLE = 'The page did not load, or it cannot be shown inside the app.';
 
+const FRAME_STYLE = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  backgroundColor: '#FFFFFF',
+} as const;
+
 /** The part of the Navigation API used here; not every browser has it. */
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
@@ -138,7 +146,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
           onLoad={onLoad}
           // Scripts and forms run; the frame cannot steer the app's own page or open windows.
           sandbox="allow-scripts allow-same-origin allow-forms"
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
+          style={FRAME_STYLE}
         />
       </View>
     );

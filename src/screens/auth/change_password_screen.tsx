@@ -21,12 +21,9 @@ import { AuthService } from '@/services/auth_service';
 import { PasswordInput } from '@/widgets/password_input';
 
 import { LoginScreen } from './login_screen';
-import { PasswordRuleChecklist, PasswordRules } from './password_rules';
+import { passwordChangeProblem, PasswordRuleChecklist } from './password_rules';
 
 export const CHANGE_TEXTS = {
-  incomplete: 'Please fill in all password fields.',
-  weakPassword: 'Your new password does not meet all the requirements yet.',
-  mismatch: 'New password and confirmation do not match.',
   done: 'Password updated. Welcome!',
   failed: 'Could not update your password.',
 } as const;
@@ -65,16 +62,9 @@ export function ChangePasswordScreen() {
 
   const submit = async () => {
     if (busyRef.current || leavingRef.current) return;
-    if (!current || !next || !confirmation) {
-      showSnackBar(CHANGE_TEXTS.incomplete);
-      return;
-    }
-    if (!PasswordRules.allMet(next)) {
-      showSnackBar(CHANGE_TEXTS.weakPassword);
-      return;
-    }
-    if (next !== confirmation) {
-      showSnackBar(CHANGE_TEXTS.mismatch);
+    const problem = passwordChangeProblem(current, next, confirmation);
+    if (problem) {
+      showSnackBar(problem);
       return;
     }
     busyRef.current = true;

@@ -2,10 +2,9 @@
  * First step of a forgotten password: the server e-mails a reset code to the
  * address given here, and the reset screen opens on top for that address.
  */
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMounted } from '@/core/hooks/use_mounted';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { AuthService } from '@/services/auth_service';
@@ -13,6 +12,7 @@ import { AuthService } from '@/services/auth_service';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { PasswordResetHeader, PasswordResetTitle } from './reset_password_parts';
 import { SignInButton, SignInDivider, SignInField, SignInFrame, SignInLabel, SignInPromptLine } from './sign_in_frame';
+import { useBusyRequest } from './use_busy_request';
 
 export const FORGOT_TEXTS = {
   noEmail: 'Please enter your email.',
@@ -21,25 +21,19 @@ export const FORGOT_TEXTS = {
 
 export function ForgotPasswordScreen() {
   const page = usePage();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const request = useBusyRequest();
 
   const sendOtp = async () => {
-    if (busyRef.current) return;
+    if (request.isBusy()) return;
     // Letter case is kept: the address goes to the server as typed, spaces aside.
     const address = email.trim();
     if (!address) {
       showSnackBar(FORGOT_TEXTS.noEmail);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const result = await AuthService.forgotPassword(address);
-    if (!mounted()) return;
-    busyRef.current = false;
-    setBusy(false);
+    const result = await request.run(() => AuthService.forgotPassword(address));
+    if (!result) return;
     if (result.success === true) void Navigation.push(<ResetPasswordScreen email={address} />);
     else showSnackBar(result.message ?? FORGOT_TEXTS.failed);
   };
@@ -65,7 +59,7 @@ export function ForgotPasswordScreen() {
       />
 
       <View style={styles.button}>
-        <SignInButton label="Email Password Reset Link" icon="mail-outline" busy={busy} onPress={() => void sendOtp()} />
+        <SignInButton label="Email Password Reset Link" icon="mail-outline" busy={request.busy} onPress={() => void sendOtp()} />
       </View>
 
       <SignInDivider />

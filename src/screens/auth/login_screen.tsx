@@ -28,6 +28,7 @@ import {
   SignInPromptLine,
   SignInTitle,
 } from './sign_in_frame';
+import { useBusyRequest } from './use_busy_request';
 import { VerifyEmailScreen } from './verify_email_screen';
 
 export const MISSING_CREDENTIALS = 'Please enter your email and password.';
@@ -55,9 +56,7 @@ export function LoginScreen({ lockedMessage = null }: LoginScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // State updates land after the render; the ref stops a second tap in the same frame.
-  const busyRef = useRef(false);
+  const request = useBusyRequest();
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -70,18 +69,14 @@ export function LoginScreen({ lockedMessage = null }: LoginScreenProps) {
   }, [lockedMessage, mounted]);
 
   const login = async () => {
-    if (busyRef.current) return;
+    if (request.isBusy()) return;
     const sentEmail = email.trim();
     if (sentEmail === '' || password === '') {
       showSnackBar(MISSING_CREDENTIALS, { durationMs: 4000 });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const result = await AuthService.login(sentEmail, password);
-    if (!mounted()) return;
-    busyRef.current = false;
-    setBusy(false);
+    const result = await request.run(() => AuthService.login(sentEmail, password));
+    if (!result) return;
 
     if (result.success === true) {
       try {
@@ -141,7 +136,7 @@ export function LoginScreen({ lockedMessage = null }: LoginScreenProps) {
         <SignInLink label="Forgot password?" onPress={() => void Navigation.push(<ForgotPasswordScreen />)} />
       </View>
 
-      <SignInButton label="Login" icon="log-in-outline" busy={busy} onPress={() => void login()} />
+      <SignInButton label="Login" icon="log-in-outline" busy={request.busy} onPress={() => void login()} />
 
       <SignInDivider />
       <SignInPromptLine prompt="Don't have an account? " link="Sign Up" onPress={() => void Navigation.push(<RegisterScreen />)} />

@@ -47,6 +47,23 @@ export const PasswordRules = {
   },
 };
 
+const CHANGE_PROBLEMS = {
+  incomplete: 'Please fill in all password fields.',
+  weakPassword: 'Your new password does not meet all the requirements yet.',
+  mismatch: 'New password and confirmation do not match.',
+} as const;
+
+/**
+ * Why a change from `current` to `next` (typed twice) may not be sent yet, or
+ * null when it may; the forced change screen and the settings dialog both ask.
+ */
+export function passwordChangeProblem(current: string, next: string, confirmation: string): string | null {
+  if (!current || !next || !confirmation) return CHANGE_PROBLEMS.incomplete;
+  if (!PasswordRules.allMet(next)) return CHANGE_PROBLEMS.weakPassword;
+  if (next !== confirmation) return CHANGE_PROBLEMS.mismatch;
+  return null;
+}
+
 export interface PasswordRuleRow {
   text: string;
   met: (password: string) => boolean;

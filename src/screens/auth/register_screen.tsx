@@ -25,6 +25,7 @@ import {
   SignInPromptLine,
   SignInTitle,
 } from './sign_in_frame';
+import { useBusyRequest } from './use_busy_request';
 import { VerifyEmailScreen } from './verify_email_screen';
 
 export const REGISTER_TEXTS = {
@@ -48,9 +49,7 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // State lands after the render; the ref stops a second tap in the same frame.
-  const busyRef = useRef(false);
+  const request = useBusyRequest();
   const confirmationRef = useRef<TextInput>(null);
 
   const openTerms = async () => {
@@ -59,7 +58,7 @@ export function RegisterScreen() {
   };
 
   const register = async () => {
-    if (busyRef.current) return;
+    if (request.isBusy()) return;
     const first = firstName.trim();
     const middle = middleName.trim();
     const last = surname.trim();
@@ -79,21 +78,19 @@ export function RegisterScreen() {
       return;
     }
 
-    busyRef.current = true;
-    setBusy(true);
-    const result = await AuthService.register({
-      email: sentEmail,
-      firstName: first,
-      lastName: last,
-      middleName: middle === '' ? null : middle,
-      password,
-      passwordConfirmation: confirmation,
-      suffix: suffixText === '' ? null : suffixText,
-      termsAccepted: true,
-    });
-    if (!mounted()) return;
-    busyRef.current = false;
-    setBusy(false);
+    const result = await request.run(() =>
+      AuthService.register({
+        email: sentEmail,
+        firstName: first,
+        lastName: last,
+        middleName: middle === '' ? null : middle,
+        password,
+        passwordConfirmation: confirmation,
+        suffix: suffixText === '' ? null : suffixText,
+        termsAccepted: true,
+      }),
+    );
+    if (!result) return;
 
     if (result.success === true) {
       showSnackBar(result.message ?? REGISTER_TEXTS.codeSent);
@@ -213,7 +210,7 @@ export function RegisterScreen() {
       <SignInButton
         label="Register"
         icon="person-add-outline"
-        busy={busy}
+        busy={request.busy}
         disabled={!termsAccepted}
         dimmed={!termsAccepted}
         onPress={() => void register()}

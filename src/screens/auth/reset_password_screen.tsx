@@ -5,13 +5,13 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { useMounted } from '@/core/hooks/use_mounted';
 import { Navigation } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { AuthService } from '@/services/auth_service';
 
 import { PasswordResetHeader, PasswordResetTitle } from './reset_password_parts';
 import { SignInButton, SignInDivider, SignInField, SignInFrame, SignInLabel, SignInPromptLine } from './sign_in_frame';
+import { useBusyRequest } from './use_busy_request';
 
 export const RESET_TEXTS = {
   incomplete: 'Please fill in all fields.',
@@ -28,17 +28,15 @@ function backToLogin(): void {
 }
 
 export function ResetPasswordScreen({ email }: { email: string }) {
-  const mounted = useMounted();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const request = useBusyRequest();
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
 
   const resetPassword = async () => {
-    if (busyRef.current) return;
+    if (request.isBusy()) return;
     const otp = code.trim();
     if (!otp || !password || !confirmation) {
       showSnackBar(RESET_TEXTS.incomplete);
@@ -48,12 +46,8 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       showSnackBar(RESET_TEXTS.mismatch);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const result = await AuthService.resetPassword(email, password, confirmation, otp);
-    if (!mounted()) return;
-    busyRef.current = false;
-    setBusy(false);
+    const result = await request.run(() => AuthService.resetPassword(email, password, confirmation, otp));
+    if (!result) return;
     if (result.success === true) {
       showSnackBar(RESET_TEXTS.done);
       backToLogin();
@@ -116,7 +110,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       />
 
       <View style={styles.button}>
-        <SignInButton label="Reset Password" icon="key-outline" busy={busy} onPress={() => void resetPassword()} />
+        <SignInButton label="Reset Password" icon="key-outline" busy={request.busy} onPress={() => void resetPassword()} />
       </View>
 
       <SignInDivider />

@@ -18,7 +18,6 @@ import {
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { useInterval } from '@/core/hooks/use_interval';
-import { useMounted } from '@/core/hooks/use_mounted';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { openHomeFor } from '@/screens/splash/role_router';
@@ -26,6 +25,7 @@ import { AuthService } from '@/services/auth_service';
 
 import { LoginScreen } from './login_screen';
 import { SignInButton, SignInFrame } from './sign_in_frame';
+import { useBusyRequest } from './use_busy_request';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -70,18 +70,13 @@ export function applyBoxChange(code: readonly string[], index: number, text: str
 
 export function VerifyEmailScreen({ email }: { email: string }) {
   const page = usePage();
-  const mounted = useMounted();
   const [code, setCodeState] = useState<readonly string[]>(EMPTY_CODE);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const verifying = useBusyRequest();
+  const resending = useBusyRequest();
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const [ticking, setTicking] = useState(true);
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
-  // Flags read by handlers that may run twice before a render lands.
-  const verifyingRef = useRef(false);
-  const resendingRef = useRef(false);
-  const countdownRef = useRef(RESEND_SECONDS);
+  // Read by change handlers that may run twice before a render lands.
   const codeRef = useRef<readonly string[]>(EMPTY_CODE);
 
   const setCode = (next: readonly string[]) => {
@@ -89,22 +84,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     setCodeState(next);
   };
 
-  useInterval(
-    () => {
-      if (countdownRef.current > 0) {
-        countdownRef.current -= 1;
-        setCountdown(countdownRef.current);
-      }
-      if (countdownRef.current === 0) setTicking(false);
-    },
-    ticking ? 1000 : null,
-  );
-
-  const startResendTimer = () => {
-    countdownRef.current = RESEND_SECONDS;
-    setCountdown(RESEND_SECONDS);
-    setTicking(true);
-  };
+  useInterval(() => setCountdown((c) => Math.max(c - 1, 0)), countdown > 0 ? 1000 : null);
 
   const focusBox = (index: number) => boxes.current[index]?.focus();
 
@@ -116,17 +96,13 @@ export function VerifyEmailScreen({ email }: { email: string }) {
   const goToLogin = () => Navigation.resetTo(<LoginScreen />);
 
   const verify = async (otp: string) => {
-    if (verifyingRef.current) return;
+    if (verifying.isBusy()) return;
     if (otp.length < CODE_LENGTH) {
       showSnackBar(VERIFY_TEXTS.incomplete);
       return;
     }
-    verifyingRef.current = true;
-    setVerifying(true);
-    const result = await AuthService.verifyEmail(email, otp);
-    if (!mounted()) return;
-    verifyingRef.current = false;
-    setVerifying(false);
+    const result = await verifying.run(() => AuthService.verifyEmail(email, otp));
+    if (!result) return;
 
     if (result.success === true) {
       // The session is stored by the client; "Remember me" is deliberately left unwritten.
@@ -139,13 +115,9 @@ export function VerifyEmailScreen({ email }: { email: string }) {
   };
 
   const resend = async () => {
-    if (countdownRef.current > 0 || resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    const result = await AuthService.resendOtp(email);
-    if (!mounted()) return;
-    resendingRef.current = false;
-    setResending(false);
+    if (countdown > 0 || resending.isBusy()) return;
+    const result = await resending.run(() => AuthService.resendOtp(email));
+    if (!result) return;
 
     const ok = result.success === true;
     showSnackBar(result.message ?? (ok ? VERIFY_TEXTS.resent : VERIFY_TEXTS.resendFailed));
@@ -153,7 +125,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
       goToLogin();
     } else if (ok) {
       clearBoxes();
-      startResendTimer();
+      setCountdown(RESEND_SECONDS);
     }
   };
 
@@ -218,13 +190,13 @@ export function VerifyEmailScreen({ email }: { email: string }) {
         ))}
       </View>
 
-      <SignInButton label="Verify Email" busy={verifying} onPress={() => void verify(codeRef.current.join(''))} />
+      <SignInButton label="Verify Email" busy={verifying.busy} onPress={() => void verify(codeRef.current.join(''))} />
 
       <View style={styles.resendLine}>
         <Text style={styles.prompt}>{"Didn't receive the code? "}</Text>
         {countdown >= 1 ? (
           <Text style={styles.countdown}>{`Resend in ${countdown}s`}</Text>
-        ) : resending ? (
+        ) : resending.busy ? (
           <ActivityIndicator size="small" color={Colors.brand} accessibilityLabel="Sending a new code" />
         ) : (
           <Pressable onPress={() => void resend()} accessibilityRole="button" accessibilityLabel="Resend" hitSlop={8}>

@@ -11,6 +11,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors } from '@/core/theme/app_theme';
+import { formatPesoPlain } from '@/models/format';
 import type { SpaTreatment } from '@/models/spa_model';
 import { Navigation } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
@@ -19,7 +20,6 @@ import { BookingException, BookingService, type PaymentOption } from '@/services
 import {
   finalPrice,
   HOME_SERVICE,
-  money,
   payNow,
   type ServiceType,
   summaryDateTime,
@@ -117,8 +117,8 @@ export function useBookingCheckout(options: BookingCheckoutOptions): {
           void showSuccessDialog({
             serviceName: paid.service.name,
             dateTime: summaryDateTime(paid.date, paid.time),
-            paidText: money(outcome.amountCharged),
-            balanceText: balance > 0 ? money(balance) : null,
+            paidText: formatPesoPlain(outcome.amountCharged),
+            balanceText: balance > 0 ? formatPesoPlain(balance) : null,
           }).then(() => latest.current.goHome());
           break;
         }
@@ -151,7 +151,10 @@ export function useBookingCheckout(options: BookingCheckoutOptions): {
           notice === 'checkFailed' ? showErrorSnackbar(CHECK_FAILED) : showInfoSnackbar(NOT_CONFIRMED),
       });
       const what = paid.paymentOption === 'full' ? 'full payment' : '20% reservation fee';
-      const handle = showPaymentProcessingDialog(`${money(due)} (${what})`, () => void current.poll(true));
+      const handle = showPaymentProcessingDialog(
+        `${formatPesoPlain(due)} (${what})`,
+        () => void current.poll(true),
+      );
       poller.current = current;
       dialog.current = handle;
       current.start();

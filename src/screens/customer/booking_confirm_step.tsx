@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { formatPesoPlain } from '@/models/format';
 import type { SpaTreatment } from '@/models/spa_model';
 import { Clock } from '@/platform/dates';
 import type { PaymentOption } from '@/services/booking_service';
@@ -20,7 +21,6 @@ import {
   cancelNoteText,
   finalPrice,
   HOME_SERVICE,
-  money,
   payNow,
   reservationFee,
   type ServiceType,
@@ -103,8 +103,8 @@ export function BookingConfirmStep(props: BookingConfirmStepProps) {
         <View style={styles.totalRow}>
           <Text style={styles.rowLabel}>Total Service Price</Text>
           <View style={styles.totalValues}>
-            {service?.hasPromo ? <Text style={styles.struck}>{money(service.price)}</Text> : null}
-            <Text style={styles.totalValue}>{money(price)}</Text>
+            {service?.hasPromo ? <Text style={styles.struck}>{formatPesoPlain(service.price)}</Text> : null}
+            <Text style={styles.totalValue}>{formatPesoPlain(price)}</Text>
           </View>
         </View>
 
@@ -113,14 +113,14 @@ export function BookingConfirmStep(props: BookingConfirmStepProps) {
         <PaymentOptionTile
           title="Reservation fee (20%)"
           subtitle="Pay the rest at the spa."
-          amount={money(reservationFee(price))}
+          amount={formatPesoPlain(reservationFee(price))}
           selected={paymentOption === 'downpayment'}
           onPress={() => props.onPaymentOption('downpayment')}
         />
         <PaymentOptionTile
           title="Full payment"
           subtitle="Nothing to pay at the spa."
-          amount={money(price)}
+          amount={formatPesoPlain(price)}
           selected={paymentOption === 'full'}
           onPress={() => props.onPaymentOption('full')}
         />
@@ -128,11 +128,11 @@ export function BookingConfirmStep(props: BookingConfirmStepProps) {
         <View style={styles.divider} />
         <View style={styles.row}>
           <Text style={styles.rowLabel}>Pay now</Text>
-          <Text style={styles.boldValue}>{money(payNow(price, paymentOption))}</Text>
+          <Text style={styles.boldValue}>{formatPesoPlain(payNow(price, paymentOption))}</Text>
         </View>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>Balance at the spa</Text>
-          <Text style={styles.boldValue}>{money(balanceAtSpa(price, paymentOption))}</Text>
+          <Text style={styles.boldValue}>{formatPesoPlain(balanceAtSpa(price, paymentOption))}</Text>
         </View>
       </View>
 

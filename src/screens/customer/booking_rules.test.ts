@@ -1,9 +1,10 @@
 import { addDays, addHours } from 'date-fns';
 
+import { formatPesoPlain } from '@/models/format';
+
 import {
   balanceAtSpa,
   cancelNoteText,
-  money,
   payNow,
   reservationFee,
   summaryDateTime,
@@ -20,11 +21,11 @@ describe('amounts', () => {
     [12345.5, '₱2469.10', '₱2469.10', '₱9876.40', '₱12345.50', '₱0.00'],
     [0, '₱0.00', '₱0.00', '₱0.00', '₱0.00', '₱0.00'],
   ])('a final price of %p', (price, fee, downNow, downBalance, fullNow, fullBalance) => {
-    expect(money(reservationFee(price))).toBe(fee);
-    expect(money(payNow(price, 'downpayment'))).toBe(downNow);
-    expect(money(balanceAtSpa(price, 'downpayment'))).toBe(downBalance);
-    expect(money(payNow(price, 'full'))).toBe(fullNow);
-    expect(money(balanceAtSpa(price, 'full'))).toBe(fullBalance);
+    expect(formatPesoPlain(reservationFee(price))).toBe(fee);
+    expect(formatPesoPlain(payNow(price, 'downpayment'))).toBe(downNow);
+    expect(formatPesoPlain(balanceAtSpa(price, 'downpayment'))).toBe(downBalance);
+    expect(formatPesoPlain(payNow(price, 'full'))).toBe(fullNow);
+    expect(formatPesoPlain(balanceAtSpa(price, 'full'))).toBe(fullBalance);
   });
 });
 

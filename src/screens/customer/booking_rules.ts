@@ -1,14 +1,13 @@
 /**
- * The booking wizard's pure rules: the amounts and their text, the phone
- * check, the service types on offer, the summary's date text and the
- * cancellation note. The wizard, its confirmation step and its payment
- * dialogs all work their amounts out here, afresh each time they draw.
+ * The booking wizard's pure rules: the amounts, the phone check, the service
+ * types on offer, the summary's date text and the cancellation note. The
+ * wizard, its confirmation step and its payment dialogs all work their
+ * amounts out here, afresh each time they draw.
  */
 import { addHours } from 'date-fns';
 
 import { wholeNumberText } from '@/models/lenient_read';
-import { formatCancelDate, formatCancelDateTime } from '@/models/customer_booking_model';
-import { clockText12 } from '@/models/format';
+import { clockText12, formatCancelDate, formatCancelDateTime } from '@/models/format';
 import type { SpaTreatment } from '@/models/spa_model';
 import type { PaymentOption } from '@/services/booking_service';
 
@@ -17,13 +16,6 @@ export type ServiceType = 'In-Branch' | 'Home Service';
 export const IN_BRANCH: ServiceType = 'In-Branch';
 export const HOME_SERVICE: ServiceType = 'Home Service';
 const BOTH_TYPES = 'In-Branch & Home Service';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "₱" and exactly two decimals, without thousands separators: ₱1000.00. */
-export function money(amount: number): string {
-  return `₱${(amount + 0).toFixed(2)}`;
-}
 
 /** Rounds half away from zero, as the fee is worked out on the server. */
 function roundHalfAway(value: number): number {
@@ -63,7 +55,7 @@ export function availableServiceTypes(service: SpaTreatment | null): readonly Se
 /** Jan 5, 2026 at 9:00 AM; empty while the date or the time is missing. */
 export function summaryDateTime(date: Date | null, time: string | null): string {
   if (date === null || time === null || time === '') return '';
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} at ${clockText12(time)}`;
+  return `${formatCancelDate(date)} at ${clockText12(time)}`;
 }
 
 /** The chosen day at the chosen time, local; parts that do not read count as 0. */
