@@ -5,6 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+// Barrels the bundler can't trim: import each date function and icon family from its own path.
+const BARRELS = [
+  { name: 'date-fns', message: "Import each function from its own path ('date-fns/addDays')." },
+  { name: '@expo/vector-icons', message: "Import icons from '@/widgets/icons'." },
+];
+
 const NATIVE_ONLY = ['expo-secure-store', 'expo-location', 'expo-image-picker', 'expo-image-manipulator', 'react-native-webview'];
 
 module.exports = defineConfig([
@@ -37,8 +43,23 @@ module.exports = defineConfig([
           paths: [
             ...NATIVE_ONLY.map((name) => ({ name, message: 'Use the port in src/platform/ instead.' })),
             { name: 'react-native', importNames: ['Platform'], message: 'Use src/platform/platform_info instead.' },
+            ...BARRELS,
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: BARRELS }] },
+  },
+  {
+    // Journeys take `test` and `expect` from the fixtures, which give each worker its own stand-in.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Use './support/fixtures'." }] },
       ],
     },
   },

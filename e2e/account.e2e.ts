@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { ACCOUNTS, STANDIN_CODE } from './support/accounts';
 import { openApp, signIn } from './support/app';
 import { resetStandin, settledScreenshot, standinRequests } from './support/standin';

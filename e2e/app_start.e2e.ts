@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 import { START_TIMEOUT_MS } from './support/app';
 import { resetStandin, screenshot } from './support/standin';

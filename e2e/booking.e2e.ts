@@ -4,8 +4,9 @@
  * the confirmation; then the same with the payment cancelled on that page,
  * and with the payment page left before the customer says they paid.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
 import { injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';

@@ -3,8 +3,9 @@
  * list measured from the saved address or the device position, the spa
  * search and its failure, and the reload on return to the foreground.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
 import {

@@ -3,6 +3,9 @@ import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? '4178');
+// One stand-in per worker on consecutive ports (see support/fixtures.ts).
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? '4'));
+const dist = process.env.E2E_DIST ?? `dist-e2e-${port}`;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -19,9 +22,9 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  // The stand-in holds one shared state, so journeys run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a stand-in of its own; tests inside one worker run in turn.
+  workers,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
@@ -42,13 +45,13 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
-  webServer: {
-    command: `npx tsx standin/server.ts --port ${port} --dist ${process.env.E2E_DIST ?? `dist-e2e-${port}`}`,
+  webServer: Array.from({ length: workers }, (_, i) => ({
+    command: `npx tsx standin/server.ts --port ${port + i} --dist ${dist} --built-origin http://127.0.0.1:${port}`,
     cwd: '..',
-    url: `http://127.0.0.1:${port}/__test/requests`,
+    url: `http://127.0.0.1:${port + i}/__test/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  })),
 });

@@ -3,8 +3,9 @@
  * map with the spa's pin, the reviews sheet with its star filter, the full
  * terms page of the platform, and the way into the booking wizard.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
 import {

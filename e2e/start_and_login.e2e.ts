@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
 import { injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';

@@ -8,9 +8,13 @@
  *                          make the next `times` (default: every) matching API requests fail
  *   GET  /__test/requests  the API requests received since the last reset
  *
- * Usage: tsx standin/server.ts [--port 4178] [--dist dist-web]
+ * Usage: tsx standin/server.ts [--port 4178] [--dist dist-web] [--built-origin http://127.0.0.1:4178]
+ *
+ * The web build has its platform origin baked in at export time. Parallel
+ * journeys share one export, so a stand-in on another port rewrites that
+ * origin to its own in the scripts and pages it serves.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -175,15 +179,29 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): 
   }
 }
 
-function serveFile(res: ServerResponse, file: string): boolean {
+const REWRITTEN = new Set(['.js', '.html']);
+const rewriteCache = new Map<string, Buffer>();
+
+function serveFile(res: ServerResponse, file: string, rewrite?: { from: string; to: string }): boolean {
   if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  const ext = extname(file);
+  res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream' });
+  if (rewrite && rewrite.from !== rewrite.to && REWRITTEN.has(ext)) {
+    let text = rewriteCache.get(file);
+    if (!text) {
+      text = Buffer.from(readFileSync(file, 'utf8').split(rewrite.from).join(rewrite.to));
+      rewriteCache.set(file, text);
+    }
+    res.end(text);
+    return true;
+  }
   createReadStream(file).pipe(res);
   return true;
 }
 
-export function startStandin(port: number, distDir: string) {
+export function startStandin(port: number, distDir: string, builtOrigin?: string) {
   const dist = resolve(distDir);
+  const rewrite = builtOrigin ? { from: builtOrigin, to: `http://127.0.0.1:${port}` } : undefined;
   resetStore();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
@@ -209,8 +227,8 @@ export function startStandin(port: number, distDir: string) {
     const page = staticPage(url);
     if (page) return void send(res, page);
     const file = normalize(join(dist, p));
-    if (file.startsWith(dist) && p !== '/' && serveFile(res, file)) return;
-    if (!serveFile(res, join(dist, 'index.html'))) {
+    if (file.startsWith(dist) && p !== '/' && serveFile(res, file, rewrite)) return;
+    if (!serveFile(res, join(dist, 'index.html'), rewrite)) {
       send(res, { status: 503, text: 'The web build is missing: run the export first.' });
     }
   });
@@ -221,6 +239,7 @@ export function startStandin(port: number, distDir: string) {
 if (require.main === module) {
   const port = Number(arg('port', process.env.STANDIN_PORT ?? '4178'));
   const dist = arg('dist', 'dist-web');
-  startStandin(port, dist);
+  const builtOrigin = arg('built-origin', '');
+  startStandin(port, dist, builtOrigin || undefined);
   console.log(`Stand-in listening on http://127.0.0.1:${port} (serving ${dist})`);
 }

@@ -1,5 +1,5 @@
 /** The online booking calendar: a branch's bookable days, one day's slots and a started checkout. */
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { Clock, parseIsoDate } from '@/platform/dates';
 import { asObject, isJsonObject, readList, textForm } from '@/platform/json_reader';

@@ -6,7 +6,7 @@
  * Calendar steps go through date-fns (`addDays`, `addMonths`), never by adding
  * milliseconds, so daylight-saving shifts cannot move a date.
  */
-import { isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
 
 let nowProvider: () => Date = () => new Date();
 

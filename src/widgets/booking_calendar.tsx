@@ -13,8 +13,10 @@
  * do not move it. "Previous month" and "Next month" stay within the months of
  * the window's first and last day. Weeks start on Sunday.
  */
-import { Ionicons } from '@expo/vector-icons';
-import { addMonths, getDaysInMonth, startOfMonth } from 'date-fns';
+import { Ionicons } from '@/widgets/icons';
+import { addMonths } from 'date-fns/addMonths';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

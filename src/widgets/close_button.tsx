@@ -4,7 +4,7 @@
  *
  *   <CloseButton onPress={onClose} size={24} color={Colors.text} style={styles.close} />
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 

@@ -9,7 +9,7 @@
  * left the stack by the time the user confirms (or by the time the sign-out
  * request returns), nothing further happens.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

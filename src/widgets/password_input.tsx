@@ -9,7 +9,7 @@
  * Without `eye` (and with `hidden` false) it is a plain input that still
  * types like a password field: no auto-correction, no spell check.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React, { type Ref } from 'react';
 import { Pressable, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 

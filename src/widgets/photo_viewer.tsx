@@ -14,7 +14,7 @@
  *   and double-tap zoom of its content; it returns to 1x when it stops being
  *   the `active` page.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React, {
   forwardRef,
   useCallback,

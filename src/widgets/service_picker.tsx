@@ -13,7 +13,7 @@
  * - `showServiceImages(service)`: the service's photos in a lightbox over a
  *   barrier of 87% black; resolves when it closes.
  */
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import React, { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -18,7 +18,7 @@
  * - `openHiringOnWebsite(spa, isShown?)`: opens the hiring page of the public
  *   site in the browser; tells the customer when that fails while `isShown()`.
  */
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, useState, type ComponentProps, type ReactElement } from 'react';

@@ -9,7 +9,7 @@
  *   read. The server is loose about kinds, so a value of the wrong kind counts
  *   as absent rather than failing the whole answer.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/icons';
 import React, { useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,

@@ -10,7 +10,7 @@
  * Slots whose reason is "past" are hidden; with none left the grid says so.
  * It is a plain column, one row per slot, meant for the wizard's scrolling page.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -4,7 +4,7 @@
  *
  *   const accepted = await AccountTermsModal.show(); // true, false (closed) or undefined (dismissed)
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

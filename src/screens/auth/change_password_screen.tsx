@@ -3,7 +3,7 @@
  * It cannot be left by Back (system, swipe or browser) until the change
  * succeeds, after which the user goes to the role's home, or the user logs out.
  */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

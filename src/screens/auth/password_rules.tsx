@@ -2,7 +2,7 @@
  * The one rule set for new passwords, checked on the phone before anything is
  * sent, and the live checklist shown under a new-password field.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

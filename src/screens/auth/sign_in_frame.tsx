@@ -35,7 +35,7 @@
  * - `SignInBackButton` { onPress? }: the round 36-wide back button of the
  *   card's top row (defaults to going back one page).
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {

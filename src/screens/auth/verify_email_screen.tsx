@@ -3,7 +3,7 @@
  * A correct code signs the customer in; a new code can be asked for once the
  * 60-second countdown has run out.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,

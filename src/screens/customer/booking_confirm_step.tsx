@@ -4,7 +4,7 @@
  * cancellation note and the booking terms. The wizard holds every value;
  * this view only shows them and reports changes.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -4,7 +4,7 @@
  * wizard, its confirmation step and its payment dialogs all work their
  * amounts out here, afresh each time they draw.
  */
-import { addHours } from 'date-fns';
+import { addHours } from 'date-fns/addHours';
 
 import { wholeNumberText } from '@/models/lenient_read';
 import { clockText12, formatCancelDate, formatCancelDateTime } from '@/models/format';

@@ -8,7 +8,7 @@
  * and nothing that arrives after the wizard closed changes anything. While a
  * checkout is under way back, "Back" and the close button do nothing.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

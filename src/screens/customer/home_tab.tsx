@@ -11,7 +11,7 @@
  * after the profile reports a new nearby location, `refreshData` to reload
  * everything.
  */
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, {
   forwardRef,

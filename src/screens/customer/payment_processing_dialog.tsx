@@ -3,7 +3,7 @@
  * the reservation is polled, and "Booking Confirmed!" once the booking exists.
  * Neither closes on a tap outside; the confirmation closes on back.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

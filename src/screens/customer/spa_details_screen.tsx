@@ -9,7 +9,7 @@
  * The page calls no API and never reloads: it shows the catalogue records it
  * was given. The shown branch is fixed when the page opens.
  */
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext, useMemo, useState, type ComponentProps } from 'react';
 import {

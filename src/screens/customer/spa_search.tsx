@@ -11,7 +11,7 @@
  * - `SearchResultsState` { searching, error, empty, onBrowseAll }: the spinner,
  *   the error or the no-result message (nothing when there are cards to show).
  */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {

@@ -3,7 +3,7 @@
  * the notices the sign-in flow shows (locked spa, refused account kind).
  * A tap outside closes it like "OK".
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

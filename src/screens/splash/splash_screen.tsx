@@ -3,7 +3,7 @@
  * fades and grows in, then, 3 s after opening (not after the animation), the
  * start decision replaces it with the login screen or the user's home.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';

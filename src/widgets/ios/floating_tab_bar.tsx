@@ -12,7 +12,7 @@
  * the new `currentIndex` back in. Place it below the tab content; it keeps
  * clear of the bottom and side insets itself.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -13,7 +13,7 @@
  * `IosTile` { icon?, iconColor? (brand), title, onTap?, destructive?, centered? }:
  * a row; a tile without `onTap` still draws its chevron but does nothing.
  */
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/widgets/icons';
 import React, { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -7,7 +7,8 @@
  * The wheels are our own (PanResponder + Animated) rather than a scroll view,
  * so they snap the same way on the phone and on the web build.
  */
-import { getDaysInMonth, startOfDay } from 'date-fns';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { startOfDay } from 'date-fns/startOfDay';
 import React, { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
