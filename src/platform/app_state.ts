@@ -5,6 +5,11 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+/** True while the app is in the foreground (an unknown state counts as the foreground). */
+export function isAppActive(): boolean {
+  return AppState.currentState == null || AppState.currentState === 'active';
+}
+
 /** Calls `listener(true)` on return to the foreground and `listener(false)` on leaving it. */
 export function subscribeAppActive(listener: (active: boolean) => void): () => void {
   let last: AppStateStatus | null = AppState.currentState;
