@@ -40,3 +40,18 @@ export async function rejection(promise: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('expected the call to fail');
 }
+
+/** Stores Olivia's owner session (spa 1) under `token`. */
+export async function signInAsOwner(token: string): Promise<void> {
+  await AuthStore.save({
+    token,
+    role: 'owner',
+    userId: 3,
+    firstName: 'Olivia',
+    lastName: 'Santos',
+    fullName: 'Olivia Santos',
+    email: 'olivia@kelunari.test',
+    branchId: null,
+    spaId: 1,
+  });
+}
