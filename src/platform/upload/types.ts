@@ -13,6 +13,6 @@ export interface UploadFile {
 
 /** Text fields first, in this order, then the files in theirs. */
 export interface MultipartParts {
-  fields?: ReadonlyArray<readonly [string, string]>;
-  files?: ReadonlyArray<readonly [string, UploadFile]>;
+  fields?: readonly (readonly [string, string])[];
+  files?: readonly (readonly [string, UploadFile])[];
 }

@@ -8,16 +8,14 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { endOfMonth } from 'date-fns/endOfMonth';
 import { startOfDay } from 'date-fns/startOfDay';
 
-export interface DayRange {
-  /** Local midnight of the first day (included). */
-  start: Date;
-  /** Local midnight of the last day (included). */
-  end: Date;
-}
+import type { DateRange } from '@/widgets/ios/date_range_picker';
+
+/** Both days included, each at local midnight. */
+export type DayRange = DateRange;
 
 export type ReportPeriodKey = 'today' | '7d' | '30d' | 'month' | 'lastmonth' | '3mo' | 'year' | 'custom';
 
-export const REPORT_PERIODS: ReadonlyArray<{ key: ReportPeriodKey; label: string }> = [
+export const REPORT_PERIODS: readonly { key: ReportPeriodKey; label: string }[] = [
   { key: 'today', label: 'Today' },
   { key: '7d', label: 'Past 7 days' },
   { key: '30d', label: 'Past 30 days' },

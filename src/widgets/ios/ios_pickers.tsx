@@ -61,11 +61,14 @@ function range(from: number, to: number): number[] {
 // ---------------------------------------------------------------------------
 // The panel
 
-/** Shows `picker` in the bottom panel; true for "Done", false for "Cancel" or a tap outside. */
-export async function showWheelPanel(picker: ReactNode): Promise<boolean> {
+/**
+ * Shows `picker` in the bottom panel; true for "Done", false for "Cancel" or a tap outside.
+ * `extraHeight` makes room above the wheels for controls of the picker's own.
+ */
+export async function showWheelPanel(picker: ReactNode, { extraHeight = 0 }: { extraHeight?: number } = {}): Promise<boolean> {
   const answer = await showOverlay<boolean>(
     (close) => (
-      <WheelPanel onCancel={() => close(false)} onDone={() => close(true)}>
+      <WheelPanel onCancel={() => close(false)} onDone={() => close(true)} extraHeight={extraHeight}>
         {picker}
       </WheelPanel>
     ),
@@ -74,11 +77,18 @@ export async function showWheelPanel(picker: ReactNode): Promise<boolean> {
   return answer === true;
 }
 
-function WheelPanel({ children, onCancel, onDone }: { children: ReactNode; onCancel: () => void; onDone: () => void }) {
+interface WheelPanelProps {
+  children: ReactNode;
+  onCancel: () => void;
+  onDone: () => void;
+  extraHeight: number;
+}
+
+function WheelPanel({ children, onCancel, onDone, extraHeight }: WheelPanelProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = insets?.bottom ?? 0;
   return (
-    <View style={[styles.panel, { height: PANEL_HEIGHT + bottom, paddingBottom: bottom }]}>
+    <View style={[styles.panel, { height: PANEL_HEIGHT + extraHeight + bottom, paddingBottom: bottom }]}>
       <View style={styles.toolbar}>
         <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} style={styles.toolbarButton}>
           <Text style={styles.toolbarText}>Cancel</Text>
