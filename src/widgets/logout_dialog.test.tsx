@@ -82,7 +82,8 @@ describe('confirmAndLogout', () => {
 
   it('still clears the session but stays put when the page closes during the sign-out request', async () => {
     await signInAsTherapist('tok-2');
-    scriptFetch({ method: 'POST', url: '/api/logout', reply: { status: 200, body: {}, delayMs: 60 } });
+    // Long enough that the page is gone before the answer, even on a busy machine.
+    scriptFetch({ method: 'POST', url: '/api/logout', reply: { status: 200, body: {}, delayMs: 400 } });
     const done = await openDialog(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes, Logout' })));
     act(() => Navigation.pop());
