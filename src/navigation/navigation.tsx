@@ -116,6 +116,11 @@ export const Navigation = {
 interface PageControls {
   /** Closes this page with a result for whoever pushed it. */
   pop(result?: unknown): void;
+  /**
+   * Sets what this page gives back however it is left (back button, swipe,
+   * system back), for pages whose result is a state they keep, not a choice.
+   */
+  setResult(result: unknown): void;
   /** Whether this page is the one on top. */
   isFocused(): boolean;
 }
@@ -170,6 +175,10 @@ function PageHost({ route, navigation }: StackScreenProps<ParamList, 'Page'>) {
         const current = pages.get(id);
         if (current) current.result = result;
         if (navigation.canGoBack()) navigation.goBack();
+      },
+      setResult(result: unknown) {
+        const current = pages.get(id);
+        if (current) current.result = result;
       },
       isFocused: () => navigation.isFocused(),
     }),

@@ -24,8 +24,8 @@ import {
   slotsFor,
   startInstant,
   type StoredBooking,
-  therapistBookingJson,
 } from '../data/bookings';
+import { assignedBookingJson } from '../data/therapist_bookings';
 import {
   DAY_MS,
   dayFromToday,
@@ -550,7 +550,7 @@ route(
     return json(200, {
       week_start: start,
       week_end: end,
-      bookings: bookings.map((b) => therapistBookingJson(b, findBranch(b.branchId)?.branch.address ?? null)),
+      bookings: bookings.map((b) => assignedBookingJson(b, findBranch(b.branchId)?.branch.address ?? null)),
     });
   }),
 );

@@ -4,3 +4,4 @@ import './catalogue';
 import './booking';
 import './checkout_page';
 import './terms_page';
+import './therapist_bookings';

@@ -11,6 +11,8 @@ import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
 
+import { TherapistAppointmentScreen } from './therapist_appointment_screen';
+
 export const THERAPIST_TABS: readonly FloatingTabItem[] = [
   { icon: 'grid-outline', activeIcon: 'grid', label: 'Dashboard' },
   { icon: 'calendar-outline', activeIcon: 'calendar', label: 'Appointments' },
@@ -40,7 +42,7 @@ export function TherapistShell() {
       <FloatingTabShell items={THERAPIST_TABS} currentIndex={index} onTap={setIndex} testID="therapist-shell">
         {[
           <IosLargeTitlePage key="dashboard" title="Dashboard" />,
-          <IosLargeTitlePage key="appointments" title="Appointments" />,
+          <TherapistAppointmentScreen key="appointments" />,
           <IosLargeTitlePage key="schedule" title="Schedule" />,
           <TherapistSettingsTab key="settings" />,
         ]}
