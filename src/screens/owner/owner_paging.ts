@@ -7,7 +7,7 @@
  * starts a new epoch: a next page that was asked for before it is dropped,
  * so one branch's or one search's rows never join another's list.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { showSnackBar } from '@/navigation/overlay_host';
@@ -39,22 +39,25 @@ export function useOwnerPaging<T>(fetchPage: (page: number) => Promise<OwnerPage
   const [loadingMore, setLoadingMore] = useState(false);
   const epoch = useRef(0);
   const busy = useRef(false);
-  const current = useRef(state);
-  current.current = state;
+  // Page numbers as last set, for `more` to read between renders.
+  const pages = useRef({ page: 1, lastPage: 1 });
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  });
 
   const reset = useCallback((first: OwnerPageOf<T>) => {
     epoch.current += 1;
     busy.current = false;
     setLoadingMore(false);
+    pages.current = { page: first.page, lastPage: first.lastPage };
     setState(first);
   }, []);
 
   const clear = useCallback(() => reset({ items: [], page: 1, lastPage: 1 }), [reset]);
 
   const more = useCallback(async () => {
-    const { page, lastPage } = current.current;
+    const { page, lastPage } = pages.current;
     if (busy.current || page >= lastPage) return;
     const mine = epoch.current;
     busy.current = true;
@@ -62,6 +65,7 @@ export function useOwnerPaging<T>(fetchPage: (page: number) => Promise<OwnerPage
     try {
       const next = await fetchRef.current(page + 1);
       if (!mounted() || mine !== epoch.current) return;
+      pages.current = { page: next.page, lastPage: next.lastPage };
       setState((s) => ({ items: [...s.items, ...next.items], page: next.page, lastPage: next.lastPage }));
     } catch (error) {
       if (!mounted() || mine !== epoch.current) return;
