@@ -2,6 +2,7 @@
 import './auth';
 import './catalogue';
 import './booking';
+import './customer_bookings';
 import './checkout_page';
 import './terms_page';
 import './therapist_bookings';

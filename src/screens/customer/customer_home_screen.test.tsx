@@ -31,7 +31,7 @@ jest.mock('./home_tab', () => {
   };
 });
 
-jest.mock('./pending_tabs', () => {
+jest.mock('./my_appointments_screen', () => {
   const { createElement, forwardRef, useImperativeHandle } = require('react');
   const { Text } = require('react-native');
   return {
@@ -40,10 +40,24 @@ jest.mock('./pending_tabs', () => {
       useImperativeHandle(ref, () => ({ reload: mockTabs.appointmentsReload }));
       return createElement(Text, null, 'Appointments content');
     }),
+  };
+});
+
+jest.mock('./my_schedule_screen', () => {
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
+  const { Text } = require('react-native');
+  return {
     MyScheduleScreen: forwardRef(function MyScheduleScreen(_props: object, ref: unknown) {
       useImperativeHandle(ref, () => ({ reload: mockTabs.scheduleReload }));
       return createElement(Text, null, 'Schedule content');
     }),
+  };
+});
+
+jest.mock('./pending_tabs', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
     ProfileScreen(props: typeof mockTabs.profile) {
       mockTabs.profile = props;
       return createElement(Text, null, 'Profile content');

@@ -20,13 +20,12 @@ import { Colors } from '@/core/theme/app_theme';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
 
 import { HomeTab, type HomeTabState } from './home_tab';
+import { MyAppointmentsScreen, type MyAppointmentsScreenState } from './my_appointments_screen';
+import { MyScheduleScreen, type MyScheduleScreenState } from './my_schedule_screen';
 import {
-  MyAppointmentsScreen,
-  MyScheduleScreen,
   PendingCustomerChat as CustomerChat,
   PendingCustomerChatButton as CustomerChatButton,
   ProfileScreen,
-  type ReloadableTabState,
 } from './pending_tabs';
 
 const HOME = 0;
@@ -51,8 +50,8 @@ export function CustomerHomeScreen() {
   const upcomingRef = useRef(0);
   const pendingNearbyReload = useRef(false);
   const homeTab = useRef<HomeTabState>(null);
-  const appointmentsTab = useRef<ReloadableTabState>(null);
-  const scheduleTab = useRef<ReloadableTabState>(null);
+  const appointmentsTab = useRef<MyAppointmentsScreenState>(null);
+  const scheduleTab = useRef<MyScheduleScreenState>(null);
 
   useEffect(() => {
     CustomerChat.start();
