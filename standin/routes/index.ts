@@ -6,3 +6,4 @@ import './customer_bookings';
 import './checkout_page';
 import './terms_page';
 import './therapist_bookings';
+import './owner';

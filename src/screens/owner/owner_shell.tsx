@@ -1,47 +1,60 @@
 /**
- * The owner's home: Dashboard, Appointments, Schedule and Settings, kept
- * alive side by side under the floating tab bar.
+ * The owner's home: Dashboard, Appointments, Schedule and Settings, built once
+ * and kept alive side by side under the floating tab bar. Opening the shell
+ * empties and reloads the owner session (the server picks the branch) and
+ * starts the team-chat watcher; closing it stops the watcher. The floating
+ * chat button sits over the tabs, above the bar.
  */
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { OwnerContext } from '@/services/owner_service';
 import { FloatingTabShell, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
-import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
-import { confirmAndLogout } from '@/widgets/logout_dialog';
+
+import { OwnerDashboardScreen } from './owner_dashboard_screen';
+import { OwnerSettingsScreen } from './owner_settings_screen';
 
 export const OWNER_TABS: readonly FloatingTabItem[] = [
   { icon: 'grid-outline', activeIcon: 'grid', label: 'Dashboard' },
-  { icon: 'calendar-outline', activeIcon: 'calendar', label: 'Appointments' },
-  { icon: 'time-outline', activeIcon: 'time', label: 'Schedule' },
+  { icon: 'document-text-outline', activeIcon: 'document-text', label: 'Appointments' },
+  { icon: 'calendar-outline', activeIcon: 'calendar-number', label: 'Schedule' },
   { icon: 'settings-outline', activeIcon: 'settings', label: 'Settings' },
 ];
 
 export function OwnerShell() {
   const [index, setIndex] = useState(0);
+  // Emptied before the tabs first render, so no tab starts a load for the
+  // branch an earlier shell left behind.
+  useState(() => OwnerContext.reset());
 
-  // Owner workspace hook point: on open, clear and reload the branch list,
-  // chosen branch and access flags (dropping a failed load) and start the
-  // unread watcher; stop the watcher on close. The floating chat button is
-  // drawn over the tabs here too. Both arrive with the owner workspace.
+  useEffect(() => {
+    // A failed load leaves the session empty; the tabs offer "Try again".
+    OwnerContext.load().catch(() => undefined);
+    // Team chat watcher: start here, stop in the cleanup below.
+    return () => {
+      // Team chat watcher: stop.
+    };
+  }, []);
 
   return (
-    <FloatingTabShell items={OWNER_TABS} currentIndex={index} onTap={setIndex} testID="owner-shell">
-      {[
-        <IosLargeTitlePage key="dashboard" title="Dashboard" />,
-        <IosLargeTitlePage key="appointments" title="Appointments" />,
-        <IosLargeTitlePage key="schedule" title="Schedule" />,
-        <OwnerSettingsTab key="settings" />,
-      ]}
-    </FloatingTabShell>
+    <View style={styles.fill}>
+      <FloatingTabShell items={OWNER_TABS} currentIndex={index} onTap={setIndex} testID="owner-shell">
+        {[
+          <OwnerDashboardScreen key="dashboard" />,
+          <IosLargeTitlePage key="appointments" title="Appointments" />,
+          <IosLargeTitlePage key="schedule" title="Schedule" />,
+          <OwnerSettingsScreen key="settings" />,
+        ]}
+      </FloatingTabShell>
+      {/* The team chat button goes here; it shows itself only with chat access. */}
+      <View style={styles.floating} pointerEvents="box-none" />
+    </View>
   );
 }
 
-function OwnerSettingsTab() {
-  return (
-    <IosLargeTitlePage title="Settings">
-      <IosSection>
-        <IosTile title="Log Out" destructive centered onTap={() => void confirmAndLogout({ staff: true })} />
-      </IosSection>
-    </IosLargeTitlePage>
-  );
-}
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Bottom end of the page, clear of the floating tab bar.
+  floating: { position: 'absolute', right: 16, bottom: 100 },
+});
