@@ -7,3 +7,4 @@ import './checkout_page';
 import './terms_page';
 import './therapist_bookings';
 import './owner';
+import './attendance';
