@@ -178,7 +178,7 @@ export function ClockSheet({ clockIn, onClose }: ClockSheetProps) {
             ) : (
               <Ionicons name={clockIn ? 'log-in-outline' : 'log-out-outline'} size={18} color={Colors.white} />
             )}
-            <Text style={styles.mainText} numberOfLines={1}>
+            <Text style={styles.mainText} numberOfLines={2}>
               {label}
             </Text>
           </Pressable>
@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
   },
   cancel: { borderWidth: 1, borderColor: Colors.fieldBorder, backgroundColor: Colors.white },
   cancelText: { ...Fonts.inter('600'), fontSize: 14, color: LINE },
-  mainText: { ...Fonts.inter('600'), fontSize: 14, color: Colors.white, flexShrink: 1 },
+  mainText: { ...Fonts.inter('600'), fontSize: 14, color: Colors.white, flexShrink: 1, textAlign: 'center' },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

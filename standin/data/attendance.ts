@@ -74,7 +74,8 @@ export function seedAttendance(staffId: number, now: number = Date.now()): { the
   const startMinutes = Math.max(0, Math.floor((manilaMinutes(now) - 20) / 5) * 5);
   const today = manilaDateKey(now);
   const shiftStart = manilaInstant(today, timeOfMinutes(startMinutes));
-  const restWeekdays = [0];
+  // The weekly rest day is never today, so the seeded day always has a shift.
+  const restWeekdays = [(weekdayOfKey(today) + 4) % 7];
   const history: DayRecord[] = [];
   for (let back = 1; back <= 14; back++) {
     const date = dayFromToday(-back);

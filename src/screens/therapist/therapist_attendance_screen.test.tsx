@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./src/models/test_support/manila_environment.js
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllOverlays } from '@/navigation/overlay_host';
 import { resetClock, setClock } from '@/platform/dates';
@@ -19,6 +19,8 @@ const ATTENDANCE = '/api/therapist/attendance';
 const LEAVE = '/api/leave-requests/mine';
 
 const TODAY = new Date(2026, 0, 7, 10, 0);
+
+beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -253,11 +255,7 @@ describe('the Leave Requests tab', () => {
       url: LEAVE,
       reply: { status: 200, body: [] },
     });
-    const page = render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <TherapistAttendanceScreen />
-      </SafeAreaProvider>,
-    );
+    const page = renderApp(<TherapistAttendanceScreen />);
     await act(() => jest.advanceTimersByTimeAsync(LEAVE_RELOAD_MS));
     expect(fetch.requests).toHaveLength(3);
     page.unmount();

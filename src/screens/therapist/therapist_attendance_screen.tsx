@@ -14,6 +14,7 @@ import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text,
 import { useInterval } from '@/core/hooks/use_interval';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { usePage } from '@/navigation/navigation';
 import { showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import {
   AttendanceService,
@@ -75,6 +76,7 @@ function useLatest() {
 
 export function TherapistAttendanceScreen() {
   const mounted = useMounted();
+  const page = usePage();
   const [tab, setTab] = useState<Tab>('attendance');
   const [attendance, setAttendance] = useState<MyAttendance | null>(null);
   const [attendanceLoading, setAttendanceLoading] = useState(true);
@@ -163,6 +165,7 @@ export function TherapistAttendanceScreen() {
     return (
       <IosLargeTitlePage<LeaveRequestItem>
         title="Attendance"
+        onBack={() => page.pop()}
         onRefresh={refresh}
         list={{
           data: leaveLoading || leaveError !== null ? [] : leave,
@@ -186,7 +189,7 @@ export function TherapistAttendanceScreen() {
   }
 
   return (
-    <IosLargeTitlePage title="Attendance" onRefresh={refresh}>
+    <IosLargeTitlePage title="Attendance" onBack={() => page.pop()} onRefresh={refresh}>
       {header}
       <View style={styles.tabBody}>
         {attendanceLoading ? (

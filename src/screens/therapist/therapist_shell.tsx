@@ -5,6 +5,7 @@
  */
 import React, { createContext, useContext, useMemo, useState } from 'react';
 
+import { Navigation } from '@/navigation/navigation';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
 import { FloatingTabShell, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
 import { IosSection, IosTile } from '@/widgets/ios/ios_list';
@@ -12,6 +13,7 @@ import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
 
 import { TherapistAppointmentScreen } from './therapist_appointment_screen';
+import { TherapistAttendanceScreen } from './therapist_attendance_screen';
 
 export const THERAPIST_TABS: readonly FloatingTabItem[] = [
   { icon: 'grid-outline', activeIcon: 'grid', label: 'Dashboard' },
@@ -56,6 +58,14 @@ function TherapistSettingsTab() {
     <IosLargeTitlePage title="Settings">
       <IosSection header="Account">
         <IosTile icon="lock-closed" iconColor="#8E8E93" title="Change Password" onTap={() => void showChangePasswordDialog()} />
+      </IosSection>
+      <IosSection header="Work">
+        <IosTile
+          icon="time-outline"
+          iconColor="#007AFF"
+          title="Attendance & Leave"
+          onTap={() => void Navigation.push(<TherapistAttendanceScreen />)}
+        />
       </IosSection>
       <IosSection>
         <IosTile title="Log Out" destructive centered onTap={() => void confirmAndLogout({ staff: true })} />

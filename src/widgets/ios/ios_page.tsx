@@ -17,10 +17,12 @@
  *   page then scrolls a virtualised list, and `children` (if any) sit between
  *   the large title and the first item.
  * - `contentInsetBottom`: extra space after the content (default 24).
+ * - `onBack`: for a pushed page, a "Back" chevron at the left of the bar.
  */
 import React, { useCallback, useState, type ReactNode } from 'react';
 import {
   FlatList,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -34,6 +36,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use_mounted';
+import { Ionicons } from '@/widgets/icons';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 
 /** FlatList props a page's list may set; the page owns scrolling, header and refresh. */
@@ -49,6 +52,7 @@ export interface IosLargeTitlePageProps<T> {
   children?: ReactNode;
   list?: IosPageListProps<T>;
   contentInsetBottom?: number;
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -63,6 +67,7 @@ export function IosLargeTitlePage<T = unknown>({
   children,
   list,
   contentInsetBottom = 24,
+  onBack,
   testID,
 }: IosLargeTitlePageProps<T>) {
   const insets = useSafeAreaInsets();
@@ -128,6 +133,17 @@ export function IosLargeTitlePage<T = unknown>({
   return (
     <View style={styles.page} testID={testID}>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }, collapsed && styles.barCollapsed]}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, { top: insets.top }, pressed && styles.backPressed]}
+          >
+            <Ionicons name="chevron-back" size={26} color={Colors.brand} />
+          </Pressable>
+        ) : null}
         {collapsed ? (
           <Text style={styles.smallTitle} numberOfLines={1} accessibilityElementsHidden importantForAccessibility="no">
             {title}
@@ -167,6 +183,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   barCollapsed: { borderBottomColor: HAIRLINE },
+  back: { position: 'absolute', left: 4, height: BAR_HEIGHT, width: 44, alignItems: 'center', justifyContent: 'center' },
+  backPressed: { opacity: 0.5 },
   smallTitle: {
     ...Fonts.inter('600'),
     fontSize: 17,
