@@ -1,5 +1,4 @@
 /** The root: fonts, the page stack starting at the splash, and the overlay host above it. */
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,14 +6,26 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/core/theme/app_theme';
-import { APP_FONTS } from '@/core/theme/fonts';
+import { APP_FONTS, useFontsSettled } from '@/core/theme/fonts';
 import { AppNavigator } from '@/navigation/navigation';
 import { BeneathOverlays, OverlayHost } from '@/navigation/overlay_host';
-import { setDocumentTitle } from '@/platform/document';
+import { fetchFontFace, setDocumentTitle } from '@/platform/document';
 import { SplashScreen } from '@/screens/splash/splash_screen';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 
 export const APP_TITLE = 'Kelunari Spa | Wellness';
 export const APP_LOCALE = 'en-US';
+
+/**
+ * Every text and icon font, loaded before the first screen: an icon family
+ * left to load on its first use would load when the network may be gone.
+ */
+export const ALL_FONTS = {
+  ...APP_FONTS,
+  ...Ionicons.font,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
 
 /** The first page of the app; the start decision replaces it. */
 function homePage(): ReactElement {
@@ -22,14 +33,14 @@ function homePage(): ReactElement {
 }
 
 export function HalvoraApp() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsSettled = useFontsSettled(ALL_FONTS, fetchFontFace);
 
   useEffect(() => {
     setDocumentTitle(APP_TITLE);
   }, []);
 
   // A font that fails to load falls back to the system face rather than blocking start-up.
-  if (!fontsLoaded && !fontError) return <View style={styles.boot} />;
+  if (!fontsSettled) return <View style={styles.boot} />;
 
   return (
     <GestureHandlerRootView style={styles.root}>

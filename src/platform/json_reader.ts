@@ -13,12 +13,19 @@
 
 export type JsonObject = { [key: string]: unknown };
 
+/** The answer is not what the call expects. Its message is for the log; its text form is for people. */
 export class JsonReadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'JsonReadError';
   }
+
+  override toString(): string {
+    return UNREADABLE_ANSWER;
+  }
 }
+
+export const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read. Please try again.';
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -145,13 +152,18 @@ export function readList<T>(o: JsonObject, key: string, item: (value: unknown) =
 /**
  * The text form of a scalar, as the server meant it: a text as it stands, a
  * number in JavaScript's decimal form (60.0 gives "60"), a boolean as
- * "true"/"false". Absent or null gives null. Objects and lists give their JSON.
+ * "true"/"false". Absent or null gives null. Objects and lists give their JSON,
+ * or null when that cannot be written (nested too deep for the stack). Never throws.
  */
 export function textForm(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -5,6 +5,10 @@ import { scriptFetch } from '../../test/support/scripted_fetch';
 import { AuthService, CONNECTION_FAILED } from './auth_service';
 
 const API = '/api';
+/** JSON text of a value nested `depth` levels deep: too deep for a recursive stringify. */
+const DEEP = 20_000;
+const deepList = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+const deepObject = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 const user = {
   id: 7,
   role: 'customer',
@@ -83,6 +87,8 @@ describe('AuthService.login', () => {
     ['422 first message of first field', 422, { errors: { email: ['one', 'two'], password: ['x'] }, message: 'm' }, { success: false, message: 'one' }],
     ['422 errors list skipped', 422, { errors: ['x'], message: 'm' }, { success: false, message: 'm' }],
     ['422 empty errors skipped', 422, { errors: {}, message: 'm' }, { success: false, message: 'm' }],
+    ['422 with a deeply nested error entry', 422, `{"errors":{"email":${deepList(DEEP)}}}`, { success: false, message: 'Request failed.' }],
+    ['422 with a deeply nested message', 422, `{"message":${deepObject(DEEP)}}`, { success: false, message: 'Request failed.' }],
   ])('%s', async (_name, status, body, expected) => {
     scriptFetch({ method: 'POST', url: `${API}/login`, reply: { status, body } });
     expect(await AuthService.login('a@b.c', 'pw')).toEqual(expected);

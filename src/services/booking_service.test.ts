@@ -1,7 +1,7 @@
 import { AuthStore } from '@/data/auth_store';
 import { AppointmentModel } from '@/models/appointment_model';
 import { HttpFailure } from '@/platform/http';
-import { JsonReadError } from '@/platform/json_reader';
+import { JsonReadError, UNREADABLE_ANSWER } from '@/platform/json_reader';
 
 import { type ScriptedReply, scriptFetch } from '../../test/support/scripted_fetch';
 import { rejection, signInAsCustomer } from '../../test/support/session';
@@ -791,7 +791,8 @@ describe('BookingService therapist reads', () => {
       'words a 200 answer with %s as a connection failure',
       async (_case, body) => {
         scriptFetch({ url, reply: { status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) } });
-        expect(await bookingMessage(call())).toMatch(/^Cannot connect to server: JsonReadError: /);
+        // The reader's own error name never reaches the screen.
+        expect(await bookingMessage(call())).toBe(`Cannot connect to server: ${UNREADABLE_ANSWER}`);
       },
     );
   });

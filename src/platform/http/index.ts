@@ -96,13 +96,22 @@ function connectionText(error: unknown): string {
   return `Connection failed: ${detail}`;
 }
 
-/** Query string from key-value pairs; values always go through URLSearchParams. */
+/**
+ * `url` with the pairs added to its query (after any pairs already there, and
+ * before a `#fragment`, which is never sent); values always go through
+ * URLSearchParams. A text that is not an absolute URL is returned unchanged.
+ */
 export function withQuery(url: string, query: Record<string, string | number | undefined | null>): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null) params.append(key, String(value));
+  const pairs = Object.entries(query).filter(
+    (entry): entry is [string, string | number] => entry[1] !== undefined && entry[1] !== null,
+  );
+  if (pairs.length === 0) return url;
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return url;
   }
-  const text = params.toString();
-  if (text === '') return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+  for (const [key, value] of pairs) target.searchParams.append(key, String(value));
+  return target.toString();
 }

@@ -3,7 +3,7 @@
  * request (tiles included) carries the app's user agent. Commands go in as
  * injected script calls; events come out through the web view's messages.
  */
-import React, { forwardRef, useCallback, useRef } from 'react';
+import React, { forwardRef, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -20,10 +20,15 @@ export { clampCenter, isInsideBox } from './clamp';
 
 const ORIGIN_WHITELIST = ['*'];
 
-/** The page is inline HTML; nothing inside it may navigate the view elsewhere. */
+/**
+ * The page is inline HTML, shown at about:blank; nothing inside it may
+ * navigate the view elsewhere, to another data: page either.
+ */
 function staysOnPage(request: ShouldStartLoadRequest): boolean {
-  return request.url === 'about:blank' || request.url.startsWith('data:');
+  return request.url === 'about:blank';
 }
+
+function ignoreNewWindow(): void {}
 
 export const TileMap = forwardRef<TileMapHandle, TileMapProps>(function TileMap(props, ref) {
   const webView = useRef<WebView>(null);
@@ -33,11 +38,13 @@ export const TileMap = forwardRef<TileMapHandle, TileMapProps>(function TileMap(
   const session = useMapSession(props, ref, send);
   const { html, receive, reset } = session;
 
+  // A renderer that died takes the view with it (a reload of it does nothing):
+  // mount a fresh view, and resend the current state once its page is ready.
+  const [viewKey, setViewKey] = useState(0);
   const onMessage = useCallback((e: WebViewMessageEvent) => receive(e.nativeEvent.data), [receive]);
-  // A renderer that died takes the page with it: load it again and resend the current state.
   const onGone = useCallback(() => {
     reset();
-    webView.current?.reload();
+    setViewKey((k) => k + 1);
   }, [reset]);
 
   return (
@@ -48,6 +55,7 @@ export const TileMap = forwardRef<TileMapHandle, TileMapProps>(function TileMap(
       testID={props.testID}
     >
       <WebView
+        key={viewKey}
         ref={webView}
         source={{ html }}
         originWhitelist={ORIGIN_WHITELIST}
@@ -57,7 +65,9 @@ export const TileMap = forwardRef<TileMapHandle, TileMapProps>(function TileMap(
         onShouldStartLoadWithRequest={staysOnPage}
         onRenderProcessGone={onGone}
         onContentProcessDidTerminate={onGone}
-        setSupportMultipleWindows={false}
+        // New windows stay asked for (the safe default) and are then dropped: the map opens no pages.
+        setSupportMultipleWindows
+        onOpenWindow={ignoreNewWindow}
         // Lets map drags reach the page instead of scrolling the screen around it.
         nestedScrollEnabled
         scrollEnabled={false}

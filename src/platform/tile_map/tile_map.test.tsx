@@ -7,11 +7,15 @@ import { TileMap, type TileMapHandle, type TileMapProps } from './index';
 // The web view is a native view: a stand-in records what the map injects and lets the test post messages.
 const injected: string[] = [];
 let webViewProps: Record<string, unknown> = {};
+let mounts = 0;
 jest.mock('react-native-webview', () => {
   const ReactLib = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const WebView = ReactLib.forwardRef((props: Record<string, unknown>, ref) => {
     webViewProps = props;
+    ReactLib.useEffect(() => {
+      mounts += 1;
+    }, []);
     ReactLib.useImperativeHandle(ref, () => ({
       injectJavaScript: (s: string) => injected.push(s),
       reload: jest.fn(),
@@ -55,6 +59,7 @@ function renderMap(props: Partial<TileMapProps> = {}) {
 
 beforeEach(() => {
   injected.length = 0;
+  mounts = 0;
 });
 
 describe('TileMap', () => {
@@ -101,5 +106,27 @@ describe('TileMap', () => {
     const decide = webViewProps.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
     expect(decide({ url: 'about:blank' })).toBe(true);
     expect(decide({ url: 'https://www.openstreetmap.org/copyright' })).toBe(false);
+    expect(decide({ url: 'data:text/html,<script>alert(1)</script>' })).toBe(false);
+    expect(decide({ url: 'about:srcdoc' })).toBe(false);
+  });
+
+  it('mounts a fresh view when the renderer dies and resends the current state once that page is ready', () => {
+    const { ref, rerender } = renderMap();
+    fromPage(encodeEvent({ type: 'ready' }));
+    const moved = { latitude: 14.4, longitude: 120.94 };
+    act(() => ref.current!.moveCamera(moved, 17));
+    rerender({ markers: [{ id: 'pin', point: moved }] });
+    injected.length = 0;
+
+    act(() => (webViewProps.onRenderProcessGone as () => void)());
+    expect(mounts).toBe(2);
+    expect(injected).toEqual([]);
+
+    fromPage(encodeEvent({ type: 'ready' }));
+    expect(commands()).toEqual([
+      { type: 'setMarkers', markers: [{ id: 'pin', point: moved }] },
+      { type: 'setCenterBox', box: null },
+      { type: 'moveCamera', center: moved, zoom: 17 },
+    ]);
   });
 });

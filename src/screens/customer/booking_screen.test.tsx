@@ -13,6 +13,8 @@ import { AuthService } from '@/services/auth_service';
 import { BookingException, BookingService } from '@/services/booking_service';
 
 import { renderApp } from '../../../test/support/render_app';
+import { scriptFetch } from '../../../test/support/scripted_fetch';
+import { signInAsCustomer } from '../../../test/support/session';
 import { BookingScreen } from './booking_screen';
 
 jest.mock('@/widgets/booking_terms_dialog', () => ({
@@ -213,6 +215,32 @@ describe('BookingScreen', () => {
     expect(await screen.findByRole('button', { name: /^Thu, Mar 5, 2026/ })).toBeTruthy();
     expect(BookingService.fetchAvailableDays).toHaveBeenCalledTimes(2);
     expect(BookingService.fetchMyBookedDates).toHaveBeenCalledTimes(2);
+  });
+
+  describe.each([
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a list where an object belongs', '[{"dates":[]}]'],
+    ['a list of numbers', '[1, 2, 3]'],
+  ])('with a 200 answer that is %s', (_case, body) => {
+    it('shows the fixed days text, never an error name', async () => {
+      await signInAsCustomer('tok-ana');
+      jest.mocked(BookingService.fetchAvailableDays).mockRestore();
+      scriptFetch({ url: '/api/bookings/online/available-days', reply: { status: 200, body } });
+      await openWizard();
+      await chooseServiceAndGoToDates();
+      expect(await screen.findByText('Could not load the available dates.')).toBeTruthy();
+      expect(screen.queryByText(/JsonReadError|TypeError|Error:/)).toBeNull();
+    });
+
+    it('shows the fixed slots text, never an error name', async () => {
+      await signInAsCustomer('tok-ana');
+      scriptFetch({ url: '/api/bookings/online/available-slots', reply: { status: 200, body } });
+      await openWizard();
+      await chooseServiceAndGoToDates();
+      press(/^Thu, Mar 5, 2026/);
+      expect(await screen.findByText('Could not load the available times.')).toBeTruthy();
+      expect(screen.queryByText(/JsonReadError|TypeError|Error:/)).toBeNull();
+    });
   });
 
   async function reachConfirmStep() {

@@ -188,6 +188,33 @@ describe('HomeTab catalogue', () => {
     expect(screen.getByText('Near Two')).toBeTruthy();
     expect(screen.getByText('Based on your current location.')).toBeTruthy();
   });
+
+  it.each([
+    ['the position read', 'position'],
+    ['the nearby read', 'list'],
+  ] as const)('keeps the newer nearby list when an older load ends last (slow %s)', async (_name, slow) => {
+    const ref = await openHome();
+    const olderPosition = deferred<{ latitude: number; longitude: number } | null>();
+    const olderList = deferred<SpaModel[]>();
+    if (slow === 'position') position.mockReturnValueOnce(olderPosition.promise);
+    else nearby.mockReturnValueOnce(olderList.promise);
+    await act(async () => void ref.current?.loadNearbySpas());
+
+    // The customer switched the choice meanwhile: the newer load measures from home.
+    position.mockResolvedValue(null);
+    nearby.mockResolvedValue([spa('Near Home')]);
+    await act(async () => void ref.current?.loadNearbySpas());
+    expect(screen.getByText('Near Home')).toBeTruthy();
+
+    nearby.mockResolvedValue([spa('Near Old Here')]);
+    await act(async () => {
+      olderPosition.resolve({ latitude: 14.4, longitude: 120.9 });
+      olderList.resolve([spa('Near Old Here')]);
+    });
+    expect(screen.getByText('Near Home')).toBeTruthy();
+    expect(screen.queryByText('Near Old Here')).toBeNull();
+    expect(screen.getByText('Based on your saved location.')).toBeTruthy();
+  });
 });
 
 describe('HomeTab search', () => {

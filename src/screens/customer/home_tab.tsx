@@ -143,6 +143,8 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
   const current = useRef<HomeData>(INITIAL);
   // Only the newest search may write its answer; a clear or a newer search retires the older ones.
   const searchGeneration = useRef(0);
+  // The position read alone can take 10 s, so two nearby loads can end in either order.
+  const nearbyGeneration = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const update = useCallback((patch: Partial<HomeData>) => {
@@ -160,6 +162,7 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
   }, [mounted, update]);
 
   const loadNearbySpas = useCallback(async () => {
+    const generation = ++nearbyGeneration.current;
     if (mounted()) update({ loadingNearby: true });
     let nearby: SpaModel[] = [];
     let source: NearbySource = 'saved';
@@ -174,7 +177,7 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
     } catch {
       nearby = [];
     }
-    if (!mounted()) return;
+    if (!mounted() || generation !== nearbyGeneration.current) return;
     update({ nearby, nearbySource: source, loadingNearby: false });
   }, [mounted, update]);
 

@@ -36,6 +36,11 @@ describe('decide', () => {
     ['cancel with a query', `${CANCEL}?reservation_id=41`, cancelled],
     ['cancel with a fragment', `${CANCEL}#x`, cancelled],
     ['another page of the platform', `${ORIGIN}/terms-and-conditions`, load],
+    ['a page under the success path', `${SUCCESS}/receipt`, returned],
+    ['success with a trailing slash', `${SUCCESS}/`, returned],
+    ['a longer name that starts like success', `${SUCCESS}ful-looking-page`, load],
+    ['a longer name that starts like cancel', `${CANCEL}lation-policy?x=1`, load],
+    ['success path only further down', `${ORIGIN}/help${SUCCESS}`, load],
   ])('ends or loads on the platform: %s', (_, url, expected) => {
     expect(decide(url)).toEqual(expected);
   });

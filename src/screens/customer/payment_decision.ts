@@ -110,6 +110,11 @@ function parseUrl(text: string): ParsedUrl | null {
   return { scheme, rest, origin: `${scheme}://${host}${port}`, path: parts[2] === '' ? '/' : parts[2] };
 }
 
+/** `path` is `base` itself or a page below it ("/success/x"), not a longer name ("/successful"). */
+function isUnder(path: string, base: string): boolean {
+  return path === base || path.startsWith(`${base}/`);
+}
+
 const platformOrigin = parseUrl(AppConstants.platformOrigin)?.origin ?? null;
 
 /** The one navigation decision of the payment page. */
@@ -118,8 +123,8 @@ export function decide(url: string): PaymentDecision {
   if (parsed === null) return REFUSE;
 
   if (platformOrigin !== null && parsed.origin === platformOrigin) {
-    if (parsed.path.startsWith(SUCCESS_PATH)) return { kind: 'finish', result: 'returned' };
-    if (parsed.path.startsWith(CANCEL_PATH)) return { kind: 'finish', result: 'cancelled' };
+    if (isUnder(parsed.path, SUCCESS_PATH)) return { kind: 'finish', result: 'returned' };
+    if (isUnder(parsed.path, CANCEL_PATH)) return { kind: 'finish', result: 'cancelled' };
     return LOAD;
   }
 
