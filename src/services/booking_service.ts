@@ -41,9 +41,13 @@ export const THERAPISTS_ONLY = 'Access denied. Only therapists can view this pag
 
 /** The booking calls' error: one user-facing message, which is also its text form. */
 export class BookingException extends Error {
-  constructor(message: string) {
+  /** The failure it words, when it words one (a lost connection, the time limit, an unreadable answer). */
+  override readonly cause: unknown;
+
+  constructor(message: string, cause?: unknown) {
     super(message);
     this.name = 'BookingException';
+    this.cause = cause;
   }
 
   override toString(): string {
@@ -135,7 +139,7 @@ async function send(
  */
 function asTherapistFailure(error: unknown): BookingException {
   if (error instanceof BookingException) return error;
-  return new BookingException(`Cannot connect to server: ${String(error)}`);
+  return new BookingException(`Cannot connect to server: ${String(error)}`, error);
 }
 
 export class BookingService {

@@ -14,6 +14,7 @@ import { confirmAndLogout } from '@/widgets/logout_dialog';
 
 import { TherapistAppointmentScreen } from './therapist_appointment_screen';
 import { TherapistAttendanceScreen } from './therapist_attendance_screen';
+import { TherapistScheduleScreen } from './therapist_schedule_screen';
 
 export const THERAPIST_TABS: readonly FloatingTabItem[] = [
   { icon: 'grid-outline', activeIcon: 'grid', label: 'Dashboard' },
@@ -45,7 +46,7 @@ export function TherapistShell() {
         {[
           <IosLargeTitlePage key="dashboard" title="Dashboard" />,
           <TherapistAppointmentScreen key="appointments" />,
-          <IosLargeTitlePage key="schedule" title="Schedule" />,
+          <TherapistScheduleScreen key="schedule" />,
           <TherapistSettingsTab key="settings" />,
         ]}
       </FloatingTabShell>

@@ -1,0 +1,639 @@
+/**
+ * The therapist's Schedule tab: one page per calendar day under a strip of
+ * the week's seven days. Weeks (Monday to Sunday) are loaded once and kept
+ * for the life of the screen; a day is drawn on a timeline of the branch's
+ * opening hours when those are known, and as a plain list otherwise.
+ *
+ * A week is fetched again only by pull-to-refresh, on return to the
+ * foreground (quietly, the selected week) and after the booking details
+ * close having changed something.
+ */
+import { Ionicons } from '@/widgets/icons';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMounted } from '@/core/hooks/use_mounted';
+import { Colors, Fonts } from '@/core/theme/app_theme';
+import { AuthStore } from '@/data/auth_store';
+import { dateKey } from '@/models/format';
+import type { AppointmentModel } from '@/models/appointment_model';
+import type { OperatingHoursModel } from '@/models/operating_hours_model';
+import { Navigation } from '@/navigation/navigation';
+import { showSnackBar } from '@/navigation/overlay_host';
+import { useOnResume } from '@/platform/app_state';
+import { Clock, isSameLocalDay } from '@/platform/dates';
+import { HttpFailure } from '@/platform/http';
+import { BookingService, type WeekdayNumber } from '@/services/booking_service';
+
+import { formatTime12h, staffStatusColors } from './booking_display';
+import {
+  appointmentsOn,
+  buildTimeline,
+  CARD_GAP,
+  CARD_PADDING,
+  cardForm,
+  dayForPage,
+  LIST_CARD_HEIGHT,
+  minutes,
+  pageForDay,
+  scheduleStatusLabel,
+  SLOT_HEIGHT,
+  slotLabel,
+  timelineTextHeight,
+  weekKey,
+  weekStart,
+} from './schedule_layout';
+import { TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
+
+export const REACH_SERVER = "Can't reach the server. Check your internet connection and try again.";
+export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+export const REFRESH_FAILED = "Couldn't refresh. Showing your last loaded schedule.";
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+const CLOSED_GREY = '#C7C7CC';
+const AMBER = '#B45309';
+
+/** A lost connection or the time limit, however deep the failure that words it. */
+function isTransportFailure(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; e = e.cause, depth++) {
+    if (e instanceof HttpFailure) return true;
+  }
+  return false;
+}
+
+/** A week's failure as the page shows it. */
+export function friendlyError(error: unknown): string {
+  if (isTransportFailure(error)) return REACH_SERVER;
+  const text = (error instanceof Error ? error.message : String(error)).replace('Exception: ', '').trim();
+  return text === '' ? SOMETHING_WRONG : text;
+}
+
+function weekdayNumber(day: Date): WeekdayNumber {
+  return (((day.getDay() + 6) % 7) + 1) as WeekdayNumber;
+}
+
+function plural(n: number): string {
+  return `${n} appointment${n === 1 ? '' : 's'}`;
+}
+
+export function dayLine(day: Date): string {
+  return `${WEEKDAYS[day.getDay()]}, ${MONTHS[day.getMonth()]} ${day.getDate()}`.toUpperCase();
+}
+
+interface Weeks {
+  cache: ReadonlyMap<string, readonly AppointmentModel[]>;
+  errors: ReadonlyMap<string, string>;
+}
+
+export function TherapistScheduleScreen() {
+  const mounted = useMounted();
+  const [anchor] = useState(() => startOfDay(Clock.now()));
+  const [selected, setSelected] = useState(anchor);
+  const [hours, setHours] = useState<ReadonlyMap<WeekdayNumber, OperatingHoursModel>>(new Map());
+  const [weeks, setWeeks] = useState<Weeks>({ cache: new Map(), errors: new Map() });
+  const [width, setWidth] = useState(0);
+  const weeksRef = useRef(weeks);
+  const inFlight = useRef(new Set<string>());
+  const selectedRef = useRef(selected);
+
+  const updateWeeks = useCallback((change: (was: Weeks) => Weeks) => {
+    weeksRef.current = change(weeksRef.current);
+    setWeeks(weeksRef.current);
+  }, []);
+
+  const loadWeek = useCallback(
+    async (day: Date, { force = false, quiet = false }: { force?: boolean; quiet?: boolean } = {}) => {
+      const key = weekKey(day);
+      if (inFlight.current.has(key)) return;
+      if (!force && weeksRef.current.cache.has(key)) return;
+      inFlight.current.add(key);
+      const start = weekStart(day);
+      try {
+        const list = await BookingService.fetchTherapistSchedule(start, addDays(start, 6));
+        if (!mounted()) return;
+        updateWeeks((was) => {
+          const cache = new Map(was.cache).set(key, list);
+          const errors = new Map(was.errors);
+          errors.delete(key);
+          return { cache, errors };
+        });
+      } catch (error) {
+        if (!mounted()) return;
+        if (!weeksRef.current.cache.has(key)) {
+          const text = friendlyError(error);
+          updateWeeks((was) => ({ cache: was.cache, errors: new Map(was.errors).set(key, text) }));
+        } else if (!quiet) {
+          showSnackBar(REFRESH_FAILED, { durationMs: 4000 });
+        }
+      } finally {
+        inFlight.current.delete(key);
+      }
+    },
+    [mounted, updateWeeks],
+  );
+
+  const hoursRef = useRef(hours);
+  const storeHours = useCallback((week: ReadonlyMap<WeekdayNumber, OperatingHoursModel>) => {
+    hoursRef.current = week;
+    setHours(hoursRef.current);
+  }, []);
+
+  // Without hours (no branch, or a failed read) every day is a plain list.
+  const loadHours = useCallback(async () => {
+    const branchId = await AuthStore.getBranchId().catch(() => null);
+    if (branchId === null || branchId === 0) return;
+    const week = await BookingService.fetchWeekOperatingHours(branchId).catch(() => null);
+    if (week && mounted()) storeHours(week);
+  }, [mounted, storeHours]);
+
+  useEffect(() => {
+    void loadHours();
+    void loadWeek(anchor);
+  }, [anchor, loadHours, loadWeek]);
+
+  useOnResume(() => void loadWeek(selectedRef.current, { force: true, quiet: true }));
+
+  const select = useCallback(
+    (day: Date) => {
+      if (isSameLocalDay(day, selectedRef.current)) return;
+      selectedRef.current = day;
+      setSelected(day);
+      void loadWeek(day);
+    },
+    [loadWeek],
+  );
+
+  const goTo = useCallback((day: Date) => select(dayForPage(anchor, pageForDay(anchor, day))), [anchor, select]);
+
+  const retry = useCallback(
+    (day: Date) => {
+      const key = weekKey(day);
+      updateWeeks((was) => {
+        const errors = new Map(was.errors);
+        errors.delete(key);
+        return { cache: was.cache, errors };
+      });
+      void loadWeek(day, { force: true });
+    },
+    [loadWeek, updateWeeks],
+  );
+
+  const openBooking = useCallback(
+    async (booking: AppointmentModel) => {
+      const changed = await Navigation.push<boolean>(<TherapistBookingDetailsScreen booking={booking} />);
+      if (changed === true && mounted()) await loadWeek(booking.appointmentDate, { force: true });
+    },
+    [loadWeek, mounted],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  const selectedWeek = weeks.cache.get(weekKey(selected));
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title} accessibilityRole="header">
+            Schedule
+          </Text>
+          <Text style={styles.month}>{`${MONTHS[selected.getMonth()]} ${selected.getFullYear()}`}</Text>
+        </View>
+        {isSameLocalDay(selected, anchor) ? null : (
+          <Pressable
+            onPress={() => goTo(anchor)}
+            accessibilityRole="button"
+            accessibilityLabel="Today"
+            style={({ pressed }) => [styles.todayButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.todayText}>Today</Text>
+          </Pressable>
+        )}
+      </View>
+
+      <WeekStrip
+        selected={selected}
+        anchor={anchor}
+        week={selectedWeek}
+        hours={hours}
+        onDay={goTo}
+        onPrevious={() => goTo(addDays(selected, -7))}
+        onNext={() => goTo(addDays(selected, 7))}
+      />
+      <View style={styles.hairline} />
+
+      <View style={styles.pager} onLayout={onLayout} testID="schedule-pager">
+        {width > 0 ? (
+          <DayPager
+            width={width}
+            day={selected}
+            onStep={(step) => select(addDays(selectedRef.current, step))}
+            renderDay={(day) => (
+              <DayPage
+                day={day}
+                weeks={weeks}
+                hours={hours}
+                onRefresh={(d) => loadWeek(d, { force: true })}
+                onRetry={retry}
+                onOpen={(booking) => void openBooking(booking)}
+              />
+            )}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The day pages: the shown day with its two neighbours side by side, snapped
+ * one page at a time. Settling on a neighbour steps the day, and the pager
+ * recentres on the new day, so only three pages are ever built.
+ */
+function DayPager({
+  width,
+  day,
+  onStep,
+  renderDay,
+}: {
+  width: number;
+  day: Date;
+  onStep: (step: -1 | 1) => void;
+  renderDay: (day: Date) => React.ReactNode;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const stepped = useRef(false);
+
+  useEffect(() => {
+    stepped.current = false;
+    scroller.current?.scrollTo({ x: width, y: 0, animated: false });
+  }, [day, width]);
+
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    // Only a page that has come to rest counts, not one passed on the way.
+    if (stepped.current || Math.abs(x - page * width) > 1 || page === 1) return;
+    stepped.current = true;
+    onStep(page === 0 ? -1 : 1);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID="schedule-days"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      contentOffset={{ x: width, y: 0 }}
+      scrollEventThrottle={16}
+      onScroll={settle}
+      onMomentumScrollEnd={settle}
+    >
+      {[-1, 0, 1].map((offset) => {
+        const shown = addDays(day, offset);
+        return (
+          <View key={dateKey(shown)} style={{ width }} importantForAccessibility={offset === 0 ? 'auto' : 'no-hide-descendants'} accessibilityElementsHidden={offset !== 0}>
+            {renderDay(shown)}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function WeekStrip({
+  selected,
+  anchor,
+  week,
+  hours,
+  onDay,
+  onPrevious,
+  onNext,
+}: {
+  selected: Date;
+  anchor: Date;
+  week: readonly AppointmentModel[] | undefined;
+  hours: ReadonlyMap<WeekdayNumber, OperatingHoursModel>;
+  onDay: (day: Date) => void;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  const monday = weekStart(selected);
+  const days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+  return (
+    <View style={styles.strip}>
+      <Pressable onPress={onPrevious} accessibilityRole="button" accessibilityLabel="Previous week" hitSlop={6} style={styles.chevron}>
+        <Ionicons name="chevron-back" size={20} color={Colors.brand} />
+      </Pressable>
+      {days.map((day, i) => {
+        const isSelected = isSameLocalDay(day, selected);
+        const isAnchor = isSameLocalDay(day, anchor);
+        const closed = hours.get(weekdayNumber(day))?.isClosed === true;
+        const dot = appointmentsOn(week, day).length > 0;
+        const color = isSelected ? Colors.white : isAnchor ? Colors.brand : closed ? CLOSED_GREY : Colors.text;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onDay(day)}
+            accessibilityRole="button"
+            accessibilityLabel={`${WEEKDAYS[day.getDay()]} ${day.getDate()}${dot ? ', has appointments' : ''}`}
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            style={styles.weekDay}
+          >
+            <Text style={styles.letter}>{LETTERS[i]}</Text>
+            <View style={[styles.circle, isSelected && styles.circleOn]}>
+              <Text style={[styles.dayNumber, { color }, (isSelected || isAnchor) && styles.dayNumberStrong]}>{day.getDate()}</Text>
+            </View>
+            <View style={[styles.dot, !dot && styles.dotHidden]} />
+          </Pressable>
+        );
+      })}
+      <Pressable onPress={onNext} accessibilityRole="button" accessibilityLabel="Next week" hitSlop={6} style={styles.chevron}>
+        <Ionicons name="chevron-forward" size={20} color={Colors.brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+function DayPage({
+  day,
+  weeks,
+  hours,
+  onRefresh,
+  onRetry,
+  onOpen,
+}: {
+  day: Date;
+  weeks: Weeks;
+  hours: ReadonlyMap<WeekdayNumber, OperatingHoursModel>;
+  onRefresh: (day: Date) => Promise<void>;
+  onRetry: (day: Date) => void;
+  onOpen: (booking: AppointmentModel) => void;
+}) {
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const key = weekKey(day);
+  const week = weeks.cache.get(key);
+  const error = weeks.errors.get(key);
+  const items = appointmentsOn(week, day);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await onRefresh(day);
+    if (mounted()) setRefreshing(false);
+  };
+
+  let content: React.ReactNode;
+  if (!week) {
+    content =
+      error === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading schedule" />
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <Ionicons name="alert-circle" size={40} color="#DC2626" />
+          <Text style={styles.messageTitle}>Couldn&apos;t load your schedule</Text>
+          <Text style={styles.messageText}>{error}</Text>
+          <Pressable
+            onPress={() => onRetry(day)}
+            accessibilityRole="button"
+            accessibilityLabel="Try Again"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>Try Again</Text>
+          </Pressable>
+        </View>
+      );
+  } else {
+    const h = hours.get(weekdayNumber(day));
+    if (h && h.isClosed && items.length === 0) {
+      content = <Message icon="moon-outline" title="Closed" text="The branch is closed on this day." />;
+    } else {
+      const open = h ? minutes(h.openingTime) : null;
+      const close = h ? minutes(h.closingTime) : null;
+      content =
+        !h || h.isClosed || open === null || close === null || open >= close ? (
+          <SimpleList items={items} onOpen={onOpen} />
+        ) : (
+          <TimelineView items={items} open={open} close={close} onOpen={onOpen} />
+        );
+    }
+  }
+
+  return (
+    <ScrollView
+      style={styles.dayScroll}
+      contentContainerStyle={styles.dayContent}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[Colors.brand]} />}
+    >
+      <Text style={styles.dayLine}>
+        {dayLine(day)}
+        {week ? ` · ${plural(items.length)}` : ''}
+      </Text>
+      {content}
+    </ScrollView>
+  );
+}
+
+function Message({ icon, title, text }: { icon: React.ComponentProps<typeof Ionicons>['name']; title: string; text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Ionicons name={icon} size={36} color="#9CA3AF" />
+      <Text style={styles.messageTitle}>{title}</Text>
+      <Text style={styles.messageText}>{text}</Text>
+    </View>
+  );
+}
+
+function SimpleList({ items, onOpen, hideEmpty = false }: { items: readonly AppointmentModel[]; onOpen: (b: AppointmentModel) => void; hideEmpty?: boolean }) {
+  if (items.length === 0) {
+    return hideEmpty ? null : <Message icon="calendar-outline" title="No appointments" text="You have nothing scheduled on this day." />;
+  }
+  return (
+    <View style={styles.simpleList}>
+      {items.map((booking) => (
+        <AppointmentCard key={booking.id} booking={booking} height={LIST_CARD_HEIGHT} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+function TimelineView({
+  items,
+  open,
+  close,
+  onOpen,
+}: {
+  items: readonly AppointmentModel[];
+  open: number;
+  close: number;
+  onOpen: (b: AppointmentModel) => void;
+}) {
+  const timeline = buildTimeline(items, open, close);
+  return (
+    <View>
+      {timeline.rows.map((row) => {
+        const onTheHour = row.start % 60 === 0;
+        const cardHeight = row.bookings.length === 0 ? 0 : (row.span * SLOT_HEIGHT - CARD_GAP) / row.bookings.length - CARD_GAP;
+        return (
+          <View key={row.start} style={[styles.slotRow, { height: row.span * SLOT_HEIGHT }]}>
+            <Text style={[styles.slotLabel, onTheHour ? styles.slotLabelHour : styles.slotLabelHalf]}>{slotLabel(row.start)}</Text>
+            <View style={styles.slotContent}>
+              {row.bookings.map((booking) => (
+                <View key={booking.id} style={{ marginBottom: CARD_GAP }}>
+                  <AppointmentCard
+                    booking={booking}
+                    height={cardHeight}
+                    textHeight={timelineTextHeight(row.span, row.bookings.length)}
+                    onOpen={onOpen}
+                  />
+                </View>
+              ))}
+            </View>
+          </View>
+        );
+      })}
+      {timeline.outside.length > 0 ? (
+        <>
+          <Text style={styles.outsideHeading}>OUTSIDE BRANCH HOURS</Text>
+          <SimpleList items={timeline.outside} onOpen={onOpen} hideEmpty />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function AppointmentCard({
+  booking,
+  height,
+  textHeight = height - 2 * CARD_PADDING,
+  onOpen,
+}: {
+  booking: AppointmentModel;
+  height: number;
+  textHeight?: number;
+  onOpen: (b: AppointmentModel) => void;
+}) {
+  const colors = staffStatusColors(booking.status);
+  const range = `${formatTime12h(booking.startTime)} – ${formatTime12h(booking.endTime)}`;
+  const status = scheduleStatusLabel(booking.status);
+  const form = cardForm(textHeight);
+  return (
+    <Pressable
+      onPress={() => onOpen(booking)}
+      accessibilityRole="button"
+      accessibilityLabel={`${range}, ${booking.treatment}, ${booking.customerName}${status ? `, ${status}` : ''}`}
+      style={({ pressed }) => [styles.card, { height, backgroundColor: colors.background }, pressed && styles.pressed]}
+    >
+      <View style={[styles.cardBar, { backgroundColor: colors.text }]} />
+      <View style={styles.cardTexts}>
+        {form === 'line' ? (
+          <Text style={styles.cardLine} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={{ color: colors.text }}>{`${range} · `}</Text>
+            {booking.treatment}
+          </Text>
+        ) : (
+          <>
+            <View style={styles.cardTop}>
+              <Text style={[styles.cardTime, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+                {range}
+              </Text>
+              <Text style={[styles.cardStatus, { color: colors.text }]}>{status}</Text>
+            </View>
+            {form === 'two-lines' ? (
+              <Text style={styles.cardDetail} numberOfLines={1} ellipsizeMode="tail">
+                {`${booking.treatment} · ${booking.customerName}`}
+              </Text>
+            ) : (
+              <>
+                <Text style={styles.cardTreatment} numberOfLines={1} ellipsizeMode="tail">
+                  {booking.treatment}
+                </Text>
+                <Text style={styles.cardDetail} numberOfLines={1} ellipsizeMode="tail">
+                  {booking.customerName}
+                </Text>
+                {booking.reassignmentPending ? (
+                  <Text style={styles.cardPending} numberOfLines={1} ellipsizeMode="tail">
+                    Can&apos;t-make-it request pending
+                  </Text>
+                ) : null}
+              </>
+            )}
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  header: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
+  headerTexts: { flex: 1 },
+  title: { ...Fonts.inter('700'), fontSize: 34, letterSpacing: 0.2, color: Colors.text },
+  month: { ...Fonts.inter('500'), fontSize: 15, color: '#6B7280', marginTop: 2 },
+  todayButton: { borderRadius: 999, borderWidth: 1, borderColor: Colors.brand, paddingHorizontal: 14, paddingVertical: 6, marginBottom: 4 },
+  todayText: { ...Fonts.inter('600'), fontSize: 14, color: Colors.brand },
+  pressed: { opacity: 0.75 },
+  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8 },
+  chevron: { width: 32, height: 44, alignItems: 'center', justifyContent: 'center' },
+  weekDay: { flex: 1, alignItems: 'center' },
+  letter: { ...Fonts.inter('500'), fontSize: 12, color: '#8E8E93', marginBottom: 4 },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  circleOn: { backgroundColor: Colors.brand },
+  dayNumber: { ...Fonts.inter('400'), fontSize: 16 },
+  dayNumberStrong: { ...Fonts.inter('600') },
+  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: Colors.brand, marginTop: 4 },
+  dotHidden: { opacity: 0 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)' },
+  pager: { flex: 1 },
+  dayScroll: { flex: 1 },
+  dayContent: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 32, flexGrow: 1 },
+  dayLine: { ...Fonts.inter('600'), fontSize: 13, letterSpacing: 0.4, color: '#6B7280', marginBottom: 12 },
+  centre: { alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },
+  messageTitle: { ...Fonts.inter('600'), fontSize: 16, color: Colors.text, marginTop: 10 },
+  messageText: { ...Fonts.inter('400'), fontSize: 14, color: '#6B7280', textAlign: 'center', marginTop: 4 },
+  retry: { marginTop: 16, backgroundColor: Colors.brand, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 11 },
+  retryText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
+  simpleList: { gap: 10 },
+  slotRow: { flexDirection: 'row' },
+  slotLabel: { width: 72, fontSize: 12, fontVariant: ['tabular-nums'], marginTop: -2 },
+  slotLabelHour: { ...Fonts.inter('600'), color: '#4B5563' },
+  slotLabelHalf: { ...Fonts.inter('400'), color: '#9CA3AF' },
+  slotContent: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.15)', paddingTop: 4 },
+  outsideHeading: { ...Fonts.inter('600'), fontSize: 12, letterSpacing: 0.6, color: '#6B7280', marginTop: 18, marginBottom: 10 },
+  card: { flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
+  cardBar: { width: 4 },
+  cardTexts: { flex: 1, paddingHorizontal: 10, paddingVertical: CARD_PADDING, justifyContent: 'center' },
+  cardLine: { ...Fonts.inter('500'), fontSize: 12, color: Colors.text },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  cardTime: { ...Fonts.inter('600'), fontSize: 13, flex: 1, marginRight: 8 },
+  cardStatus: { ...Fonts.inter('600'), fontSize: 12 },
+  cardTreatment: { ...Fonts.inter('600'), fontSize: 14, color: Colors.text, marginTop: 2 },
+  cardDetail: { ...Fonts.inter('400'), fontSize: 13, color: '#4B5563', marginTop: 2 },
+  cardPending: { ...Fonts.inter('600'), fontSize: 12, color: AMBER, marginTop: 2 },
+});
