@@ -27,7 +27,7 @@ test('the owner lands on the dashboard of the server’s branch and switches bra
   await resetStandin(request);
   await signInAsOwner(page);
   await expect(branchButton(page, ANABU)).toBeVisible();
-  await expect(page.getByLabel(/^Today: \d+$/)).toBeVisible();
+  await expect(page.getByLabel(/^Today: \d+$/).filter({ visible: true })).toBeVisible();
   await expect(page.getByText("Today's Schedule")).toBeVisible();
   await expect(page.getByText('Therapist Status')).toBeVisible();
   await expect(page.getByText('Mia Cruz').first()).toBeVisible();
@@ -60,6 +60,8 @@ test('the owner lands on the dashboard of the server’s branch and switches bra
   await expect(page.getByText('Olivia Santos')).toBeVisible();
   await expect(page.getByText('Owner · View only in the app')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
+  await expect(page.getByText(`CATALOG & STOCK · ${MOLINO.toUpperCase()}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Services' })).toBeVisible();
   await expect(page.getByText(/^REPORTS · /)).toHaveCount(0);
   await settledScreenshot(page, 'owner-settings');
 });
@@ -67,16 +69,17 @@ test('the owner lands on the dashboard of the server’s branch and switches bra
 test('a branch locked since the list loaded shows "Branch locked" with "Try again"', async ({ page, request }) => {
   await resetStandin(request, { ownerLockedNow: [MOLINO_ID] });
   await signInAsOwner(page);
-  await expect(page.getByLabel(/^Today: \d+$/)).toBeVisible();
+  await expect(page.getByLabel(/^Today: \d+$/).filter({ visible: true })).toBeVisible();
   await pickBranch(page, ANABU, MOLINO);
   await expect(branchButton(page, MOLINO)).toBeVisible();
-  await expect(page.getByText('Branch locked')).toBeVisible();
-  await expect(page.getByText(`${MOLINO} is locked. Open Branches on the website to see why.`)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Try again' }).first()).toBeVisible();
+  // Every tab shows the card; the dashboard's is the one in view.
+  await expect(page.getByText('Branch locked').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(`${MOLINO} is locked. Open Branches on the website to see why.`).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toBeVisible();
   await settledScreenshot(page, 'owner-branch-locked');
   // Back to the open branch: the figures return.
   await pickBranch(page, MOLINO, ANABU);
-  await expect(page.getByLabel(/^Today: \d+$/)).toBeVisible();
+  await expect(page.getByLabel(/^Today: \d+$/).filter({ visible: true })).toBeVisible();
 });
 
 test('a session that cannot load at start offers "Try again", which recovers', async ({ page, request }) => {
@@ -85,11 +88,11 @@ test('a session that cannot load at start offers "Try again", which recovers', a
   await openApp(page);
   await signIn(page, ACCOUNTS.owner);
   // The session read outlasts the client's 20 s limit.
-  await expect(page.getByText("Couldn't load").first()).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('Cannot connect to server. Check your internet connection and try again.').first()).toBeVisible();
-  await expect(page.getByLabel('Branch: loading').first()).toBeVisible();
+  await expect(page.getByText("Couldn't load").filter({ visible: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Cannot connect to server. Check your internet connection and try again.').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('Branch: loading').filter({ visible: true })).toBeVisible();
   await settledScreenshot(page, 'owner-session-failed');
-  await page.getByRole('button', { name: 'Try again' }).first().click();
+  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
   await expect(branchButton(page, ANABU)).toBeVisible();
-  await expect(page.getByLabel(/^Today: \d+$/)).toBeVisible();
+  await expect(page.getByLabel(/^Today: \d+$/).filter({ visible: true })).toBeVisible();
 });

@@ -24,6 +24,8 @@ import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
 
+import { OwnerServicesScreen } from './owner_services_screen';
+
 export interface OwnerPageRow {
   title: string;
   flag: keyof OwnerAccess;
@@ -35,7 +37,7 @@ export interface OwnerPageRow {
 }
 
 export const OWNER_PAGE_ROWS: readonly OwnerPageRow[] = [
-  { title: 'Services', flag: 'services', icon: 'sparkles', color: '#AF52DE', section: 'catalog', page: null },
+  { title: 'Services', flag: 'services', icon: 'sparkles', color: '#AF52DE', section: 'catalog', page: () => <OwnerServicesScreen /> },
   { title: 'Product Inventory', flag: 'inventory', icon: 'cube', color: '#007AFF', section: 'catalog', page: null },
   { title: 'Product Logs', flag: 'logs', icon: 'list', color: '#FF9500', section: 'catalog', page: null },
   { title: 'Reports', flag: 'reports', icon: 'pie-chart', color: '#34C759', section: 'reports', page: null },

@@ -9,6 +9,10 @@ import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsOwner } from '../../../test/support/session';
 import { OwnerShell } from './owner_shell';
 
+// The other two data tabs load on their own; they are tested in their own files.
+jest.mock('./owner_appointments_screen', () => ({ OwnerAppointmentsScreen: () => null }));
+jest.mock('./owner_schedule_screen', () => ({ OwnerScheduleScreen: () => null }));
+
 const BRANCHES = { branches: [{ id: 11, name: 'Anabu', is_main: true }], access: { chat: true }, current_branch_id: 11 };
 
 beforeAll(async () => {

@@ -10,9 +10,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { OwnerContext } from '@/services/owner_service';
 import { FloatingTabShell, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
-import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 
+import { OwnerAppointmentsScreen } from './owner_appointments_screen';
 import { OwnerDashboardScreen } from './owner_dashboard_screen';
+import { OwnerScheduleScreen } from './owner_schedule_screen';
 import { OwnerSettingsScreen } from './owner_settings_screen';
 
 export const OWNER_TABS: readonly FloatingTabItem[] = [
@@ -42,8 +43,8 @@ export function OwnerShell() {
       <FloatingTabShell items={OWNER_TABS} currentIndex={index} onTap={setIndex} testID="owner-shell">
         {[
           <OwnerDashboardScreen key="dashboard" />,
-          <IosLargeTitlePage key="appointments" title="Appointments" />,
-          <IosLargeTitlePage key="schedule" title="Schedule" />,
+          <OwnerAppointmentsScreen key="appointments" />,
+          <OwnerScheduleScreen key="schedule" />,
           <OwnerSettingsScreen key="settings" />,
         ]}
       </FloatingTabShell>
