@@ -92,8 +92,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   await page.waitForTimeout(400);
   await settledScreenshot(page, 'spa-page-map');
 
-  // The "Message" button waits for chat with the branch; "Reserve An Appointment" is there.
-  await expect(page.getByRole('button', { name: 'Message' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Message' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Reserve An Appointment' })).toBeEnabled();
 });
 

@@ -7,6 +7,7 @@
  *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, times?}
  *                          make the next `times` (default: every) matching API requests fail
  *   GET  /__test/requests  the API requests received since the last reset
+ *   POST /__test/<hook>    hooks that areas register (`testHook` in lib/router)
  *
  * Usage: tsx standin/server.ts [--port 4178] [--dist dist-web] [--built-origin http://127.0.0.1:4178]
  *
@@ -19,7 +20,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { photoFor, tileFor } from './lib/png';
-import { match, type Reply } from './lib/router';
+import { match, type Reply, testHooks } from './lib/router';
 import './routes';
 import { accountById, resetStore, store } from './state';
 import { staticPage } from './routes/pages';
@@ -174,6 +175,8 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): 
   } else if (url.pathname === '/__test/state') {
     const areaName = url.searchParams.get('area');
     send(res, { status: 200, body: areaName ? (store.areas[areaName] ?? null) : { accounts: store.accounts } });
+  } else if (testHooks.has(url.pathname)) {
+    send(res, await testHooks.get(url.pathname)!(body));
   } else {
     send(res, { status: 404, body: { message: 'unknown test hook' } });
   }

@@ -41,12 +41,22 @@ export interface OverlayOptions {
   barrierLabel?: string;
 }
 
+/** What an overlay may do to itself besides closing. */
+export interface OverlayControls {
+  /**
+   * Hides the overlay while it stays mounted (a sheet under a page it pushed):
+   * hidden, it neither covers the pages nor hears back and barrier taps.
+   */
+  setHidden(hidden: boolean): void;
+}
+
 interface OverlayEntry {
   id: number;
-  render: (close: (value?: unknown) => void) => ReactNode;
+  render: (close: (value?: unknown) => void, controls: OverlayControls) => ReactNode;
   options: OverlayOptions;
   settle: (value: unknown) => void;
   leaving: boolean;
+  hidden: boolean;
 }
 
 interface SnackEntry {
@@ -83,7 +93,7 @@ function removeOverlay(id: number): void {
 }
 
 export function showOverlay<T>(
-  render: (close: (value?: T) => void) => ReactNode,
+  render: (close: (value?: T) => void, controls: OverlayControls) => ReactNode,
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -96,6 +106,7 @@ export function showOverlay<T>(
         options,
         settle: resolve as (value: unknown) => void,
         leaving: false,
+        hidden: false,
       },
     ];
     emit();
@@ -109,6 +120,18 @@ export function closeAllOverlays(): void {
 
 export function openOverlayCount(): number {
   return state.overlays.filter((o) => !o.leaving).length;
+}
+
+function setOverlayHidden(id: number, hidden: boolean): void {
+  const entry = state.overlays.find((o) => o.id === id);
+  if (!entry || entry.hidden === hidden) return;
+  entry.hidden = hidden;
+  emit();
+}
+
+/** Overlays that are on screen: neither leaving nor hidden. */
+function shownOverlays(): OverlayEntry[] {
+  return state.overlays.filter((o) => !o.leaving && !o.hidden);
 }
 
 export const SnackColors = {
@@ -141,7 +164,7 @@ export function hideSnackBar(): void {
 }
 
 function dismissTop(): boolean {
-  const open = state.overlays.filter((o) => !o.leaving);
+  const open = shownOverlays();
   const top = open[open.length - 1];
   if (!top) return false;
   if (top.options.dismissible === false) top.options.onDismissRefused?.();
@@ -167,8 +190,8 @@ function useHostState() {
  * dialog hides what it covers.
  */
 export function BeneathOverlays({ children }: { children: ReactNode }) {
-  const { overlays } = useHostState();
-  const covered = overlays.some((o) => !o.leaving);
+  useHostState();
+  const covered = shownOverlays().length > 0;
   return (
     <View
       style={styles.fill}
@@ -184,7 +207,7 @@ export function BeneathOverlays({ children }: { children: ReactNode }) {
 /** Mount once, after the page stack, at the root of the app. */
 export function OverlayHost() {
   const { overlays, snack } = useHostState();
-  const anyOpen = overlays.some((o) => !o.leaving);
+  const anyOpen = shownOverlays().length > 0;
 
   useEffect(() => {
     if (!anyOpen) return undefined;
@@ -219,6 +242,7 @@ function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
   }, [entry.leaving, entry.id, progress]);
 
   const close = (value?: unknown) => finish(entry.id, value);
+  const [controls] = useState<OverlayControls>(() => ({ setHidden: (hidden) => setOverlayHidden(entry.id, hidden) }));
   const onBarrier = () => {
     if (!isTop || entry.leaving) return;
     if (entry.options.dismissible === false) entry.options.onDismissRefused?.();
@@ -234,10 +258,11 @@ function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
 
   return (
     <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={entry.leaving ? 'none' : 'box-none'}
-      importantForAccessibility={entry.leaving || !isTop ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={entry.leaving || !isTop}
+      style={[StyleSheet.absoluteFill, entry.hidden ? styles.hidden : null]}
+      pointerEvents={entry.leaving || entry.hidden ? 'none' : 'box-none'}
+      importantForAccessibility={entry.leaving || entry.hidden || !isTop ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={entry.leaving || entry.hidden || !isTop}
+      aria-hidden={entry.hidden || undefined}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.4)', opacity: progress }]}
@@ -255,7 +280,7 @@ function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
         pointerEvents="box-none"
       >
         <Animated.View style={[placement === 'full' ? styles.fill : styles.shrink, contentStyle]} accessibilityViewIsModal>
-          {entry.render(close)}
+          {entry.render(close, controls)}
         </Animated.View>
       </KeyboardAvoidingView>
     </View>
@@ -292,6 +317,8 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   full: {},
+  // Kept mounted so its state survives, but out of sight and out of the way.
+  hidden: { display: 'none' },
   fill: { flex: 1 },
   shrink: { maxWidth: '100%', width: '100%', alignItems: 'center' },
   snackWrap: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },

@@ -73,3 +73,13 @@ export function field(body: unknown, key: string): string {
   const v = (body as Record<string, unknown>)[key];
   return typeof v === 'string' ? v : '';
 }
+
+/** Test hooks under /__test/ that an area adds (journeys seed or trigger events through them). */
+export type TestHook = (body: unknown) => Reply | Promise<Reply>;
+
+export const testHooks = new Map<string, TestHook>();
+
+/** Registers a hook answering POST /__test/<name>. */
+export function testHook(name: string, hook: TestHook): void {
+  testHooks.set(`/__test/${name}`, hook);
+}

@@ -8,3 +8,4 @@ import './terms_page';
 import './therapist_bookings';
 import './owner';
 import './attendance';
+import './chat';

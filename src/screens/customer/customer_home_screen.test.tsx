@@ -62,10 +62,14 @@ jest.mock('./pending_tabs', () => {
       mockTabs.profile = props;
       return createElement(Text, null, 'Profile content');
     },
-    PendingCustomerChat: { start: () => mockTabs.chatStart(), stop: () => mockTabs.chatStop() },
-    PendingCustomerChatButton: () => null,
   };
 });
+
+jest.mock('@/widgets/customer_chat_button', () => ({
+  CustomerChat: { start: () => mockTabs.chatStart(), stop: () => mockTabs.chatStop() },
+  CustomerChatButton: () => null,
+}));
+jest.mock('./customer_chat_screen', () => ({ showCustomerChatInbox: jest.fn() }));
 
 beforeAll(() => Ionicons.loadFont());
 

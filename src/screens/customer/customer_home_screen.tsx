@@ -17,16 +17,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors } from '@/core/theme/app_theme';
+import { CustomerChat, CustomerChatButton } from '@/widgets/customer_chat_button';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
 
+import { showCustomerChatInbox } from './customer_chat_screen';
 import { HomeTab, type HomeTabState } from './home_tab';
 import { MyAppointmentsScreen, type MyAppointmentsScreenState } from './my_appointments_screen';
 import { MyScheduleScreen, type MyScheduleScreenState } from './my_schedule_screen';
-import {
-  PendingCustomerChat as CustomerChat,
-  PendingCustomerChatButton as CustomerChatButton,
-  ProfileScreen,
-} from './pending_tabs';
+import { ProfileScreen } from './pending_tabs';
 
 const HOME = 0;
 const APPOINTMENTS = 1;
@@ -117,7 +115,7 @@ export function CustomerHomeScreen() {
           );
         })}
         <View style={styles.chatButton} pointerEvents="box-none">
-          <CustomerChatButton />
+          <CustomerChatButton onOpen={() => void showCustomerChatInbox()} />
         </View>
       </View>
       <FloatingTabBar items={items} currentIndex={selected} onTap={onNavTap} />

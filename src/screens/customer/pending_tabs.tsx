@@ -16,14 +16,3 @@ export interface ProfileScreenProps {
 export function ProfileScreen(_props: ProfileScreenProps) {
   return <IosLargeTitlePage title="Profile" />;
 }
-
-/** The customer chat watcher is not there yet: starting and stopping it does nothing. */
-export const PendingCustomerChat = {
-  start(): void {},
-  stop(): void {},
-};
-
-/** The chat button shows once the customer has a conversation; without chat there is none. */
-export function PendingCustomerChatButton() {
-  return null;
-}

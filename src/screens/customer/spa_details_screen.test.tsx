@@ -10,9 +10,11 @@ import { TileMap } from '@/platform/tile_map';
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { BookingScreen } from './booking_screen';
+import { openCustomerChat } from './customer_chat_screen';
 import { HIRING_DEFAULT_NOTE, NO_ONLINE_BOOKING, SpaDetails, SpaDetailsScreen } from './spa_details_screen';
 
 jest.mock('./booking_screen', () => ({ BookingScreen: jest.fn(() => null) }));
+jest.mock('./customer_chat_screen', () => ({ openCustomerChat: jest.fn(async () => undefined) }));
 jest.mock('@/platform/tile_map', () => ({ TileMap: jest.fn(() => null) }));
 jest.mock('@/platform/open_url', () => ({ openExternalUrl: jest.fn() }));
 
@@ -163,11 +165,10 @@ describe('SpaDetailsScreen', () => {
     expect(jest.mocked(BookingScreen).mock.calls.at(-1)![0]).toEqual({ spa, branch: spa.branches[0] });
   });
 
-  it('keeps "Message" disabled until chat with a branch exists', () => {
-    openPage(listing());
-    const message = screen.getByRole('button', { name: 'Message' });
-    expect(message).toBeDisabled();
-    expect(message.props.accessibilityHint).toBeTruthy();
+  it.each([true, false])('opens the chat with the shown branch and the spa name (books online: %p)', (online) => {
+    openPage(listing({ can_book_online: online }));
+    fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    expect(openCustomerChat).toHaveBeenCalledWith(70, 'Lotus Spa');
   });
 
   it.each([

@@ -36,6 +36,7 @@ import { formatPeso, openHiringOnWebsite, spaNetworkImage } from '@/widgets/spa_
 import { showSpaReviews } from '@/widgets/spa_reviews_sheet';
 
 import { BookingScreen } from './booking_screen';
+import { openCustomerChat } from './customer_chat_screen';
 
 const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 56;
@@ -49,8 +50,6 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 export const NO_ONLINE_BOOKING =
   "Online reservation isn't available for this spa. Please contact the branch to book.";
 export const HIRING_DEFAULT_NOTE = 'This branch is currently accepting applications.';
-/** Chat with a branch arrives with the customer chat; until then "Message" says so. */
-export const MESSAGE_UNAVAILABLE_HINT = 'Messaging the branch is not available yet.';
 
 // ---------------------------------------------------------------- derived values
 
@@ -139,6 +138,7 @@ export function SpaDetailsScreen({ spa, branch: givenBranch }: SpaDetailsScreenP
       : null;
 
   const goToBooking = () => void Navigation.push(<BookingScreen spa={spa} branch={branch} />);
+  const openChat = () => void openCustomerChat(branch.id, spa.name);
   const openReviews = () => void showSpaReviews(branch.id, SpaDetails.spaId(spa, branch), spa.name);
   const openPhoto = (index: number) => void showPhotoViewer(photos, index);
   const callBranch = async () => {
@@ -298,7 +298,7 @@ export function SpaDetailsScreen({ spa, branch: givenBranch }: SpaDetailsScreenP
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
         {spa.canBookOnline ? (
           <View style={styles.actions}>
-            <MessageButton />
+            <MessageButton onPress={openChat} />
             <ReserveButton onPress={goToBooking} />
           </View>
         ) : (
@@ -307,7 +307,7 @@ export function SpaDetailsScreen({ spa, branch: givenBranch }: SpaDetailsScreenP
               <Ionicons name="information-circle-outline" size={18} color="#92400E" />
               <Text style={styles.amberText}>{NO_ONLINE_BOOKING}</Text>
             </View>
-            <MessageButton stretched />
+            <MessageButton stretched onPress={openChat} />
           </View>
         )}
       </View>
@@ -428,14 +428,13 @@ function InfoCard({
   );
 }
 
-function MessageButton({ stretched = false }: { stretched?: boolean }) {
+function MessageButton({ stretched = false, onPress }: { stretched?: boolean; onPress: () => void }) {
   return (
     <Pressable
-      disabled
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Message"
-      accessibilityHint={MESSAGE_UNAVAILABLE_HINT}
-      style={[styles.message, stretched ? styles.stretched : null, styles.messageDisabled]}
+      style={({ pressed }) => [styles.message, stretched ? styles.stretched : null, pressed ? styles.messagePressed : null]}
     >
       <Ionicons name="chatbubble-ellipses-outline" size={18} color={Colors.brand} />
       <Text style={styles.messageText}>Message</Text>
@@ -674,7 +673,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  messageDisabled: { opacity: 0.5 },
+  messagePressed: { opacity: 0.7 },
   stretched: { alignSelf: 'stretch' },
   messageText: { ...Fonts.dmSans('700'), fontSize: 15, color: Colors.brand },
   reserveWrap: { flex: 1 },
