@@ -172,7 +172,7 @@ describe('the customer chat thread', () => {
     expect(screen.queryByText(READ_ONLY_NOTE) !== null).toBe(readOnly);
     const field = screen.getByLabelText('Message');
     // A send that went through clears the field; a failed one keeps the text.
-    expect(field.props.value).toBe(reply.status === 201 ? '' : 'Hello there');
+    expect(field.props.value).toBe('status' in reply && reply.status === 201 ? '' : 'Hello there');
     if (readOnly) {
       expect(field.props.placeholder).toBe('Messaging is unavailable for this branch');
       expect(field.props.editable).toBe(false);
