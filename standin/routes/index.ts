@@ -9,3 +9,4 @@ import './therapist_bookings';
 import './owner';
 import './attendance';
 import './chat';
+import './owner_analysis';

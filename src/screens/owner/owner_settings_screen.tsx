@@ -24,6 +24,10 @@ import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
 
+import { OwnerDecisionSupportScreen } from './owner_decision_support_screen';
+import { OwnerLogsScreen } from './owner_logs_screen';
+import { OwnerProductsScreen } from './owner_products_screen';
+import { OwnerReportsScreen } from './owner_reports_screen';
 import { OwnerServicesScreen } from './owner_services_screen';
 
 export interface OwnerPageRow {
@@ -38,10 +42,17 @@ export interface OwnerPageRow {
 
 export const OWNER_PAGE_ROWS: readonly OwnerPageRow[] = [
   { title: 'Services', flag: 'services', icon: 'sparkles', color: '#AF52DE', section: 'catalog', page: () => <OwnerServicesScreen /> },
-  { title: 'Product Inventory', flag: 'inventory', icon: 'cube', color: '#007AFF', section: 'catalog', page: null },
-  { title: 'Product Logs', flag: 'logs', icon: 'list', color: '#FF9500', section: 'catalog', page: null },
-  { title: 'Reports', flag: 'reports', icon: 'pie-chart', color: '#34C759', section: 'reports', page: null },
-  { title: 'Decision Support', flag: 'decision_support', icon: 'bulb', color: '#FFCC00', section: 'reports', page: null },
+  { title: 'Product Inventory', flag: 'inventory', icon: 'cube', color: '#007AFF', section: 'catalog', page: () => <OwnerProductsScreen /> },
+  { title: 'Product Logs', flag: 'logs', icon: 'list', color: '#FF9500', section: 'catalog', page: () => <OwnerLogsScreen /> },
+  { title: 'Reports', flag: 'reports', icon: 'pie-chart', color: '#34C759', section: 'reports', page: () => <OwnerReportsScreen /> },
+  {
+    title: 'Decision Support',
+    flag: 'decision_support',
+    icon: 'bulb',
+    color: '#FFCC00',
+    section: 'reports',
+    page: () => <OwnerDecisionSupportScreen />,
+  },
 ];
 
 /** The avatar's letter: the trimmed full name's first character, upper-cased; "?" without one. */

@@ -1,0 +1,59 @@
+/**
+ * The owner's analysis and stock endpoints: reports over a date range,
+ * decision support, products (search and pages) and stock movements
+ * (filters and pages), for the branch named by `X-Branch-Id`. The main
+ * branch has figures and stock; the others answer with little or nothing.
+ */
+import {
+  decisionSupportAnswer,
+  logsPage,
+  productsPage,
+  reportsAnswer,
+  seedMovements,
+  seedProducts,
+} from '../data/owner_analysis';
+import { MAIN_BRANCH_ID } from '../data/owner';
+import { json, route } from '../lib/router';
+import { ownerBranchFor } from './owner';
+
+const seedOf = (branchId: number) => (branchId === MAIN_BRANCH_ID ? 0 : 1);
+
+function positive(text: string | null): number {
+  const n = Number(text ?? '1');
+  return Number.isInteger(n) && n > 0 ? n : 1;
+}
+
+route('GET', '/owner/reports', (ctx) => {
+  const branch = ownerBranchFor(ctx, 'reports');
+  if ('status' in branch) return branch;
+  const answer = reportsAnswer(seedOf(branch.id), ctx.query.get('from'), ctx.query.get('to'));
+  return answer ? json(200, answer) : json(422, { message: 'The from and to dates are required.' });
+});
+
+route('GET', '/owner/decision-support', (ctx) => {
+  const branch = ownerBranchFor(ctx, 'decision_support');
+  if ('status' in branch) return branch;
+  return json(200, decisionSupportAnswer(seedOf(branch.id), new Date()));
+});
+
+route('GET', '/owner/inventory/products', (ctx) => {
+  const branch = ownerBranchFor(ctx, 'inventory');
+  if ('status' in branch) return branch;
+  return json(200, productsPage(seedProducts(seedOf(branch.id)), positive(ctx.query.get('page')), ctx.query.get('q')));
+});
+
+route('GET', '/owner/inventory/logs', (ctx) => {
+  const branch = ownerBranchFor(ctx, 'logs');
+  if ('status' in branch) return branch;
+  const product = ctx.query.get('product_id');
+  return json(
+    200,
+    logsPage(seedMovements(seedOf(branch.id), new Date()), {
+      page: positive(ctx.query.get('page')),
+      productId: product === null ? null : Number(product),
+      type: ctx.query.get('movement_type'),
+      from: ctx.query.get('date_from'),
+      to: ctx.query.get('date_to'),
+    }),
+  );
+});
