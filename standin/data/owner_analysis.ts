@@ -5,6 +5,8 @@
  * and a second branch shows different numbers.
  */
 
+import { addDaysToKey, manilaDateKey } from './manila_time';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function parseKey(key: string): Date | null {
@@ -235,12 +237,14 @@ const MOVEMENT_TYPES = [
   { value: 'adjustment', label: 'Adjustment' },
 ];
 
-export function seedMovements(branchSeed: number, now: Date): Movement[] {
+/** Movements of the last 24 days, newest first, dated on Manila's calendar as the app is. */
+export function seedMovements(branchSeed: number): Movement[] {
   if (branchSeed !== 0) return [];
   const list: Movement[] = [];
   let balance = 30;
+  const today = manilaDateKey();
   for (let i = 0; i < 24; i++) {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
+    const d = parseKey(addDaysToKey(today, -i)) as Date;
     const type = MOVEMENT_TYPES[i % 3];
     const inward = type.value === 'purchase';
     const qty = inward ? 12 : 1.5;

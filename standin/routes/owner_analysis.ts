@@ -48,7 +48,7 @@ route('GET', '/owner/inventory/logs', (ctx) => {
   const product = ctx.query.get('product_id');
   return json(
     200,
-    logsPage(seedMovements(seedOf(branch.id), new Date()), {
+    logsPage(seedMovements(seedOf(branch.id)), {
       page: positive(ctx.query.get('page')),
       productId: product === null ? null : Number(product),
       type: ctx.query.get('movement_type'),

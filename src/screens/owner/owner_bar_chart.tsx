@@ -57,8 +57,8 @@ export function OwnerBarChart({ points, money, emptyText }: OwnerBarChartProps) 
           <Text style={styles.value} numberOfLines={1} accessibilityElementsHidden importantForAccessibility="no">
             {barValueLabel(item.value, money)}
           </Text>
-          <Svg width={BAR_WIDTH} height={BAR_MAX_HEIGHT}>
-            <Path d={barPath(BAR_WIDTH, h, BAR_RADIUS, BAR_MAX_HEIGHT)} fill={Colors.brand} />
+          <Svg width={BAR_WIDTH} height={h}>
+            <Path d={barPath(BAR_WIDTH, h, BAR_RADIUS, h)} fill={Colors.brand} />
           </Svg>
           <Text style={styles.label} numberOfLines={1} accessibilityElementsHidden importantForAccessibility="no">
             {pointLabel(item.label)}
@@ -100,7 +100,8 @@ export function OwnerBarChart({ points, money, emptyText }: OwnerBarChartProps) 
 
 const styles = StyleSheet.create({
   row: { flexGrow: 1, justifyContent: 'center', alignItems: 'flex-end' },
-  column: { alignItems: 'center', justifyContent: 'flex-end', gap: 4, paddingTop: 4 },
+  // Every column is as tall as the tallest bar with its labels, so bars stand on one line.
+  column: { height: BAR_MAX_HEIGHT + 44, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   value: { ...Fonts.inter('600'), fontSize: 10, color: OwnerColors.ink },
   label: { ...Fonts.inter('400'), fontSize: 10, color: OwnerColors.grey },
   empty: { height: 60, alignItems: 'center', justifyContent: 'center' },
