@@ -31,7 +31,9 @@ export function inProcessFetch(host: string = IN_PROCESS_HOST) {
     if (found) {
       const userId = token ? store.tokens.get(token) : undefined;
       const user = userId === undefined ? null : (accountById(userId) ?? null);
-      const req = { headers: { host } } as unknown as IncomingMessage;
+      // Node hands handlers lower-cased header names.
+      const lowered = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+      const req = { headers: { ...lowered, host } } as unknown as IncomingMessage;
       const reply = await found.handler({
         req,
         method,
