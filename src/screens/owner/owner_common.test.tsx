@@ -55,6 +55,13 @@ describe('value helpers', () => {
     [1234567.891, 0, '₱1,234,568'],
     [-1234.5, undefined, '₱-1,234.50'],
     [-0.001, undefined, '₱0.00'],
+    // Halves as written round away from zero, though 1.005 and 2.675 are stored just below them.
+    [1.005, undefined, '₱1.01'],
+    [2.675, undefined, '₱2.68'],
+    [-1.005, undefined, '₱-1.01'],
+    [849.5, 0, '₱850'],
+    [1e-7, undefined, '₱0.00'],
+    [1.5e21, 0, '₱1,500,000,000,000,000,000,000'],
   ])('ownerPeso(%d, %s) is %s', (amount, decimals, expected) => {
     expect(ownerPeso(amount, decimals === undefined ? {} : { decimals })).toBe(expected);
   });

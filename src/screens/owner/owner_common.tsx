@@ -100,10 +100,21 @@ function pesoFormat(decimals: number): Intl.NumberFormat {
   return format;
 }
 
+/**
+ * Rounds half away from zero as the amount is written in decimals: 1.005 is
+ * stored as 1.00499…, which plain rounding would take down to 1.00. Shifting
+ * the decimal point through the number's text form keeps the written half.
+ */
+function roundHalfAway(x: number, decimals: number): number {
+  const shifted = Math.round(Number(`${Math.abs(x)}e${decimals}`));
+  return Math.sign(x) * Number(`${shifted}e-${decimals}`);
+}
+
 /** ₱1,234.50; with `decimals` 0, ₱1,235. A negative amount reads ₱-1,234.50. */
 export function ownerPeso(amount: number, { decimals = 2 }: { decimals?: number } = {}): string {
   const value = Number.isFinite(amount) ? amount : 0;
-  const digits = pesoFormat(decimals).format(Math.abs(value));
+  const rounded = roundHalfAway(value, decimals);
+  const digits = pesoFormat(decimals).format(Math.abs(Number.isFinite(rounded) ? rounded : value));
   // An amount that rounds to zero carries no sign.
   const negative = value < 0 && /[1-9]/.test(digits);
   return `₱${negative ? '-' : ''}${digits}`;
