@@ -91,8 +91,11 @@ function redact(body: unknown): unknown {
 
 function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
-  let payload = '';
-  if (reply.text !== undefined) {
+  let payload: string | Buffer = '';
+  if (reply.bytes !== undefined) {
+    payload = reply.bytes;
+    headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+  } else if (reply.text !== undefined) {
     payload = reply.text;
     headers['Content-Type'] = reply.contentType ?? 'text/html; charset=utf-8';
   } else if (reply.body !== undefined) {
@@ -227,7 +230,7 @@ export function startStandin(port: number, distDir: string, builtOrigin?: string
       res.end(tileFor(Number(tile[1]), Number(tile[2]), Number(tile[3])));
       return;
     }
-    const page = staticPage(url);
+    const page = staticPage(url, req);
     if (page) return void send(res, page);
     const file = normalize(join(dist, p));
     if (file.startsWith(dist) && p !== '/' && serveFile(res, file, rewrite)) return;

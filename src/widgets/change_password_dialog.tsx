@@ -127,7 +127,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome)
   );
 }
 
-interface DialogPasswordFieldProps {
+export interface DialogPasswordFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -137,7 +137,8 @@ interface DialogPasswordFieldProps {
   onSubmitEditing?: () => void;
 }
 
-function DialogPasswordField({ label, value, onChangeText, hidden, onToggle, autoComplete, onSubmitEditing }: DialogPasswordFieldProps) {
+/** One outlined password field of a password dialog, with the eye that shows or hides every field. */
+export function DialogPasswordField({ label, value, onChangeText, hidden, onToggle, autoComplete, onSubmitEditing }: DialogPasswordFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>

@@ -23,6 +23,8 @@ export interface Reply {
   /** Raw text body with its own content type (for HTML answers). */
   text?: string;
   contentType?: string;
+  /** Raw bytes (stored photos), sent with `contentType`. */
+  bytes?: Buffer;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;

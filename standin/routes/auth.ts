@@ -1,4 +1,5 @@
 /** Account endpoints: sign-in, registration, verification, passwords, current user, sign-out. */
+import { profileUserKeys } from '../data/profile';
 import { authed, field, json, route } from '../lib/router';
 import {
   type Account,
@@ -52,6 +53,7 @@ export function userJson(a: Account): Record<string, unknown> {
     spa_id: a.spaId ?? null,
     password_reset_required: a.passwordResetRequired === true,
     email_verified: a.verified,
+    ...profileUserKeys(a),
   };
   // An account without a role is answered without the key.
   if (a.role === null) delete user.role;

@@ -10,3 +10,4 @@ import './owner';
 import './attendance';
 import './chat';
 import './owner_analysis';
+import './profile';

@@ -1,7 +1,10 @@
 /** Web pages of the platform that the app opens: terms, hiring, and the fake hosted checkout. */
+import type { IncomingMessage } from 'node:http';
+
 import type { Reply } from '../lib/router';
 
-type PageHandler = (url: URL) => Reply | null;
+/** `req` is there for pages that read request headers (the stored photos check the token). */
+type PageHandler = (url: URL, req?: IncomingMessage) => Reply | null;
 const pages: PageHandler[] = [];
 
 /** Registers a handler for a non-API page; the first that answers wins. */
@@ -9,9 +12,9 @@ export function registerPage(handler: PageHandler): void {
   pages.push(handler);
 }
 
-export function staticPage(url: URL): Reply | null {
+export function staticPage(url: URL, req?: IncomingMessage): Reply | null {
   for (const p of pages) {
-    const reply = p(url);
+    const reply = p(url, req);
     if (reply) return reply;
   }
   return null;

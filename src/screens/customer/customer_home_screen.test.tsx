@@ -54,7 +54,7 @@ jest.mock('./my_schedule_screen', () => {
   };
 });
 
-jest.mock('./pending_tabs', () => {
+jest.mock('./profile_screen', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   return {

@@ -24,7 +24,7 @@ import { showCustomerChatInbox } from './customer_chat_screen';
 import { HomeTab, type HomeTabState } from './home_tab';
 import { MyAppointmentsScreen, type MyAppointmentsScreenState } from './my_appointments_screen';
 import { MyScheduleScreen, type MyScheduleScreenState } from './my_schedule_screen';
-import { ProfileScreen } from './pending_tabs';
+import { ProfileScreen } from './profile_screen';
 
 const HOME = 0;
 const APPOINTMENTS = 1;

@@ -1,0 +1,136 @@
+/**
+ * The customer's password dialog. Its refusals and the outcome show as the
+ * profile's snack bars over it; it closes only on success or "Cancel", and a
+ * tap outside does not close it. The typed passwords live in the dialog, so
+ * they are gone whenever it closes and every opening starts empty and hidden.
+ */
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useMounted } from '@/core/hooks/use_mounted';
+import { Colors, Fonts } from '@/core/theme/app_theme';
+import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
+import { passwordChangeProblem, PasswordRuleChecklist } from '@/screens/auth/password_rules';
+import { AuthService } from '@/services/auth_service';
+import { DialogPasswordField } from '@/widgets/change_password_dialog';
+
+export async function showProfilePasswordDialog(): Promise<void> {
+  await showOverlay<void>((close) => <ProfilePasswordDialog onClose={() => close()} />, { placement: 'center', dismissible: false });
+}
+
+export function ProfilePasswordDialog({ onClose }: { onClose: () => void }) {
+  const mounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [updating, setUpdating] = useState(false);
+
+  const closeEmpty = () => {
+    setCurrent('');
+    setNext('');
+    setConfirmation('');
+    onClose();
+  };
+
+  const update = async () => {
+    if (updating) return;
+    // Checked as typed: nothing is trimmed.
+    const problem = passwordChangeProblem(current, next, confirmation);
+    if (problem !== null) {
+      showSnackBar(problem, { background: SnackColors.error });
+      return;
+    }
+    setUpdating(true);
+    const result = await AuthService.updatePassword(current, next, confirmation);
+    if (!mounted()) return;
+    setUpdating(false);
+    if (result.success === true) {
+      closeEmpty();
+      showSnackBar(result.message || 'Password updated successfully!', { background: SnackColors.success });
+    } else {
+      showSnackBar(result.message || 'Failed to update password.', { background: SnackColors.error });
+    }
+  };
+
+  const eye = { hidden, onToggle: () => setHidden((h) => !h) };
+
+  return (
+    <View style={styles.dialog} role="dialog" aria-modal aria-label="Change Password">
+      <Text style={styles.title} accessibilityRole="header">
+        Change Password
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <DialogPasswordField label="Current Password" value={current} onChangeText={setCurrent} autoComplete="current-password" {...eye} />
+        <View style={styles.gap} />
+        <DialogPasswordField label="New Password" value={next} onChangeText={setNext} autoComplete="new-password" {...eye} />
+        <PasswordRuleChecklist password={next} />
+        <View style={styles.gap} />
+        <DialogPasswordField
+          label="Confirm New Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          autoComplete="new-password"
+          onSubmitEditing={() => void update()}
+          {...eye}
+        />
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={closeEmpty}
+          disabled={updating}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: updating }}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed, updating && styles.dimmed]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void update()}
+          disabled={updating}
+          accessibilityRole="button"
+          accessibilityLabel="Update Password"
+          accessibilityState={{ disabled: updating, busy: updating }}
+          style={({ pressed }) => [styles.update, pressed && styles.updatePressed]}
+        >
+          {updating ? <ActivityIndicator size={18} color={Colors.white} /> : <Text style={styles.updateText}>Update Password</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+    boxShadow: '0px 10px 24px rgba(0,0,0,0.18)',
+  },
+  title: { ...Fonts.inter('700'), fontSize: 20, color: Colors.text, paddingHorizontal: 24, marginBottom: 8 },
+  scroll: { flexGrow: 0 },
+  column: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
+  gap: { height: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24, paddingTop: 12 },
+  cancel: { paddingHorizontal: 16, height: 44, justifyContent: 'center', borderRadius: 12 },
+  cancelText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.secondaryText },
+  pressed: { backgroundColor: Colors.highlight },
+  dimmed: { opacity: 0.5 },
+  update: {
+    marginLeft: 8,
+    paddingHorizontal: 18,
+    height: 44,
+    minWidth: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: Colors.brand,
+  },
+  updatePressed: { backgroundColor: Colors.brandDark },
+  updateText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
+});
