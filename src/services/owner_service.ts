@@ -319,6 +319,8 @@ export const OwnerContext = {
    */
   async load({ select }: { select?: number } = {}): Promise<void> {
     const ask = select ?? OwnerContext.branchId.value;
+    // A retry shows as loading again rather than as the old failure.
+    OwnerContext.loadError.value = null;
     let session: SessionAnswer;
     try {
       session = readSession(await OwnerService.branches(ask));

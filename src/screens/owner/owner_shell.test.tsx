@@ -55,14 +55,19 @@ it('empties the session, lets the server pick the branch, and loads the dashboar
 it('offers "Try again" when the session cannot load, and recovers', async () => {
   const fetch = scriptFetch(
     { url: '/api/owner/branches', reply: { network: true } },
-    { url: '/api/owner/branches', reply: { status: 200, body: BRANCHES } },
+    { url: '/api/owner/branches', reply: { status: 200, body: BRANCHES, delayMs: 100 } },
     { url: '/api/owner/dashboard', reply: { status: 200, body: { kpis: { today_count: 2 } } } },
   );
   renderApp(<OwnerShell />);
   await flush();
   expect(screen.getByText("Couldn't load")).toBeTruthy();
   expect(screen.getByText('Cannot connect to server. Check your internet connection and try again.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  });
+  // The retry shows as loading, not as the old failure.
+  expect(screen.queryByText("Couldn't load")).toBeNull();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   await flush();
   expect(screen.getByLabelText('Today: 2')).toBeTruthy();
   fetch.assertDone();
