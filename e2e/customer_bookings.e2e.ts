@@ -3,29 +3,10 @@
  * segments, the schedule as a list and as a month calendar (the choice kept
  * across a restart), and a failed list load recovered with "Try Again".
  */
-import type { Locator, Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
-import { ACCOUNTS } from './support/accounts';
-import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
+import { START_TIMEOUT_MS } from './support/app';
+import { onShownTab, openCustomerTab, shownText } from './support/customer_tabs';
 import { injectFault, resetStandin, settledScreenshot } from './support/standin';
-
-export async function openCustomerTab(page: Page, tab: 'Appointments' | 'Schedule', options: { remember?: boolean } = {}) {
-  await openApp(page);
-  await signIn(page, ACCOUNTS.customer, options);
-  const button = page.getByRole('button', { name: new RegExp(`^${tab}`) });
-  await expect(button).toBeVisible({ timeout: START_TIMEOUT_MS });
-  await button.click();
-}
-
-/** Text on the tab that is shown: the other tabs stay laid out beneath it, hidden from assistive technology. */
-export function shownText(page: Page, text: string | RegExp, options: { exact?: boolean } = {}) {
-  return onShownTab(page, page.getByText(text, options));
-}
-
-export function onShownTab(page: Page, locator: Locator): Locator {
-  return locator.and(page.locator(':not([aria-hidden="true"] *)'));
-}
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);

@@ -4,8 +4,19 @@ import { expect, type Page } from '@playwright/test';
 /** The splash decides 3 s after opening, so the first screen needs longer than a click. */
 export const START_TIMEOUT_MS = 15_000;
 
-/** Opens the app fresh and waits past the splash to the login screen. */
-export async function openApp(page: Page): Promise<void> {
+/**
+ * Opens the app fresh and waits past the splash to the login screen. The
+ * customer's daily reminder to rate visits starts put off for today, so it
+ * covers no journey's screens; journeys about it pass `rateReminder`.
+ */
+export async function openApp(page: Page, { rateReminder = false }: { rateReminder?: boolean } = {}): Promise<void> {
+  if (!rateReminder) {
+    await page.addInitScript(() => {
+      const today = new Date();
+      const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+      window.localStorage.setItem('kelunari_rate_reminder_dismissed_date', JSON.stringify(key));
+    });
+  }
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible({ timeout: START_TIMEOUT_MS });
 }

@@ -35,6 +35,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Hears each refused dismissal of a non-dismissible overlay. */
   onDismissRefused?: () => void;
+  /** Takes the back button for this overlay (in place of dismissing or `onDismissRefused`); barrier taps are unchanged. */
+  onBack?: () => void;
   /** Barrier colour; default black at 40 %. */
   barrierColor?: string;
   /** Accessible name of the barrier (what tapping it does). */
@@ -167,7 +169,8 @@ function dismissTop(): boolean {
   const open = shownOverlays();
   const top = open[open.length - 1];
   if (!top) return false;
-  if (top.options.dismissible === false) top.options.onDismissRefused?.();
+  if (top.options.onBack) top.options.onBack();
+  else if (top.options.dismissible === false) top.options.onDismissRefused?.();
   else finish(top.id, undefined);
   return true;
 }

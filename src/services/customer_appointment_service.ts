@@ -11,6 +11,7 @@ import { CustomerBooking } from '@/models/customer_booking_model';
 import { dateKey } from '@/models/format';
 import { HttpFailure, type HttpResponse, sendRequest } from '@/platform/http';
 import { decodeJson, firstErrorMessage, isJsonObject, parseJson, textForm } from '@/platform/json_reader';
+import { fileNameOf } from '@/platform/image_picker/types';
 import { buildMultipart, type UploadFile } from '@/platform/upload';
 
 import { BookingException, NO_TOKEN, SESSION_EXPIRED } from './booking_service';
@@ -66,12 +67,6 @@ async function headers(): Promise<Record<string, string>> {
 /** The first `errors` entry, then `message`, else the operation's own text. */
 function message(response: HttpResponse, fallback: string): string {
   return firstErrorMessage(parseJson(response.body)) ?? fallback;
-}
-
-/** The last segment of a path or address, as the upload names the file. */
-export function fileNameOf(path: string): string {
-  const slash = path.lastIndexOf('/');
-  return slash < 0 ? path : path.slice(slash + 1);
 }
 
 async function fetchList(path: string): Promise<CustomerBooking[]> {

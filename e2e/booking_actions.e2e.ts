@@ -1,0 +1,150 @@
+/**
+ * What a customer does with one booking: the home visit's arrival panel and
+ * call line, cancelling with the refund quote, asking for a new date and
+ * time, and rating a finished visit with a photo from the daily reminder.
+ */
+import type { Page } from '@playwright/test';
+
+import { photoFor } from '../standin/lib/png';
+import { expect, test } from './support/fixtures';
+import { ACCOUNTS } from './support/accounts';
+import { openApp, signIn } from './support/app';
+import { onShownTab, openCustomerTab } from './support/customer_tabs';
+import { resetStandin, settledScreenshot, standinRequests } from './support/standin';
+
+/** The booking row on the shown tab whose text holds `text`. */
+function row(page: Page, text: string) {
+  return onShownTab(page, page.getByRole('button', { name: /, / }).filter({ hasText: text })).first();
+}
+
+const sheet = (page: Page) => page.getByRole('dialog');
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test('the home visit shows its arrival code and call line, and cancelling it shows the refund', async ({ page }) => {
+  await openCustomerTab(page, 'Appointments');
+  await row(page, 'Home service').click();
+  await expect(sheet(page).getByRole('heading', { name: 'Booking details' })).toBeVisible();
+  await expect(sheet(page).getByText('When your therapist arrives')).toBeVisible();
+  await expect(sheet(page).getByLabel(/^Arrival code: \d \d \d \d$/)).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: /^Call the branch at / })).toBeVisible();
+  await expect(sheet(page).getByText('Identity verified')).toBeVisible();
+  await expect(sheet(page).getByRole('img', { name: 'Photo of Mia Cruz' })).toBeVisible();
+  await expect(sheet(page).getByText(/declined\. Your original schedule still stands\./)).toBeVisible();
+  // Booked less than a day ago: the free cancellation still applies.
+  await expect(sheet(page).getByText(/^Free cancellation until [A-Z][a-z]{2} \d+, \d+:\d{2} [AP]M\. You'd get back everything you paid\.$/)).toBeVisible();
+  await settledScreenshot(page, 'booking-details-home-visit');
+
+  await sheet(page).getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Cancel booking' })).toBeVisible();
+  await expect(sheet(page).getByText(/^You're within your free cancellation window/)).toBeVisible();
+  await expect(sheet(page).getByText('Reservation fee kept')).toHaveCount(0);
+  await expect(sheet(page).getByText("You'll get back", { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText(/Kelunari sends refunds back to you/)).toBeVisible();
+  await sheet(page).getByRole('textbox', { name: 'Reason (optional)' }).fill('My plans changed that weekend.');
+  await settledScreenshot(page, 'booking-cancel-view');
+
+  // Back keeps what was typed.
+  await sheet(page).getByRole('button', { name: 'Back to booking details' }).click();
+  await sheet(page).getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Reason (optional)' })).toHaveValue('My plans changed that weekend.');
+  await sheet(page).getByRole('button', { name: 'Cancel booking' }).click();
+
+  await expect(page.getByText(/^Booking cancelled\. ₱[\d,]+\.\d{2} will be refunded to you\.$/)).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Cancelled 3' }).click();
+  await row(page, 'Swedish Massage').click();
+  await expect(sheet(page).getByText(/^You cancelled this booking on .+\.$/)).toBeVisible();
+  await expect(sheet(page).getByText(/^Refund of ₱[\d,]+\.\d{2} is being processed\. Kelunari will send it back to you\.$/)).toBeVisible();
+  await settledScreenshot(page, 'booking-cancelled-refund');
+});
+
+test('a customer asks for a new date and time and sees the request pending', async ({ page, request }) => {
+  await openCustomerTab(page, 'Appointments');
+  await row(page, 'Hot Stone Massage').click();
+  await sheet(page).getByRole('button', { name: 'Request reschedule' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Request reschedule' })).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: 'New date: Select date' }).click();
+  const day = page.getByRole('slider', { name: 'Day' });
+  await day.focus();
+  for (let i = 0; i < 9; i++) await day.press('ArrowDown');
+  await page.getByRole('button', { name: 'Done' }).click();
+  const time = sheet(page).getByRole('button', { name: 'New time: Select time' });
+  await expect(time).toBeEnabled();
+  await time.click();
+  const hour = page.getByRole('slider', { name: 'Hour' });
+  await hour.focus();
+  await hour.press('ArrowDown');
+  await hour.press('ArrowDown');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'New time: 11:00 AM' })).toBeVisible();
+
+  const reason = sheet(page).getByRole('textbox', { name: 'Reason' });
+  await reason.fill('Too short');
+  await sheet(page).getByRole('button', { name: 'Send request' }).click();
+  await expect(sheet(page).getByText('Reason must be at least 10 characters.')).toBeVisible();
+  await reason.fill('A work trip came up that week.');
+  await expect(sheet(page).getByText('At least 10 characters · 30 / 1000')).toBeVisible();
+  await settledScreenshot(page, 'booking-reschedule-view');
+  await sheet(page).getByRole('button', { name: 'Send request' }).click();
+
+  await expect(page.getByText('Reschedule request sent. The branch will review it.')).toBeVisible();
+  const sent = (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === '/reschedule-requests');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ requested_time: '11:00', reason: 'A work trip came up that week.' });
+
+  await expect(row(page, 'Hot Stone Massage')).toContainText('Reschedule requested');
+  await row(page, 'Hot Stone Massage').click();
+  await expect(sheet(page).getByText('Your reschedule request is waiting for the branch to review it.')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Request reschedule' })).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'Cancel booking' })).toBeVisible();
+  await settledScreenshot(page, 'booking-reschedule-pending');
+});
+
+test('the daily reminder leads to rating a finished visit with a photo, and then stays away', async ({ page, request }) => {
+  // The reminder opens over Home, as soon as the appointments have loaded.
+  await openApp(page, { rateReminder: true });
+  await signIn(page, ACCOUNTS.customer);
+  const reminder = page.getByRole('dialog', { name: 'How was your visit?' });
+  await expect(reminder.getByText('You have 1 completed appointment waiting for your feedback.')).toBeVisible();
+  await settledScreenshot(page, 'rate-reminder');
+  await reminder.getByRole('button', { name: /^Rate / }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Rate Your Experience' });
+  await dialog.getByRole('button', { name: 'Submit Rating' }).click();
+  await expect(page.getByText('Please rate the spa')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Rate the spa 5 stars' }).click();
+  await dialog.getByRole('button', { name: 'Rate the therapist 4 stars' }).click();
+  await dialog.getByRole('textbox', { name: 'What went well?' }).fill('Mia was great.');
+  await expect(dialog.getByText('14/500')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Upload Photos' }).click();
+  await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: photoFor('/rating/room.png') });
+  await expect(dialog.getByRole('button', { name: 'Remove photo 1' })).toBeVisible();
+  await settledScreenshot(page, 'rating-dialog');
+  await dialog.getByRole('button', { name: 'Submit Rating' }).click();
+
+  await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: /^Appointments/ }).click();
+  const posts = (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === '/ratings');
+  expect(posts).toHaveLength(1);
+  await page.getByRole('tab', { name: /^Past / }).click();
+  await expect(onShownTab(page, page.getByRole('button', { name: 'Rate your visit' }))).toHaveCount(0);
+  await expect(onShownTab(page, page.getByLabel('You rated this 4 out of 5.'))).toBeVisible();
+
+  const state = (await (await request.get('/__test/state?area=booking')).json()) as {
+    bookings: { customerId: number | null; rating: { value: number; spaRating: number; photos: string[] } | null }[];
+  };
+  const rated = state.bookings.filter((b) => b.customerId === 1 && b.rating?.photos.length === 1);
+  expect(rated.map((b) => [b.rating?.value, b.rating?.spaRating])).toEqual([[4, 5]]);
+
+  // Signing in again: nothing is left to rate, so no reminder.
+  await openCustomerTab(page, 'Appointments', { rateReminder: true });
+  await expect(page.getByRole('tab', { name: /^Past \d+$/ })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: 'How was your visit?' })).toHaveCount(0);
+});
