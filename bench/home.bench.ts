@@ -21,75 +21,16 @@
  *
  *   BENCH_PORT=4186 BENCH_DIST=dist-e2e-4186 npx tsx bench/home.bench.ts
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 
 import { chromium, type Browser } from '@playwright/test';
+
+import { CHROMIUM, exportWebBuild, freePort, startStandin, stopStandin } from './support/web_app';
 
 const SIZES = [10, 500] as const;
 const ROUNDS = 7;
 const BUDGET_RATIO = 1.5;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CUSTOMER = { email: 'ana@kelunari.test', password: 'Customer1!' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function exportWebBuild(port: number, dist: string): void {
-  const origin = `http://127.0.0.1:${port}`;
-  console.log(`exporting the web build for ${origin} to ${dist} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_PLATFORM_ORIGIN: origin,
-      EXPO_PUBLIC_GEOCODER_ORIGIN: `${origin}/geocoder`,
-      EXPO_PUBLIC_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
-      CI: '1',
-    },
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-}
-
-async function startStandin(port: number, dist: string): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'standin/server.ts', '--port', String(port), '--dist', dist], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/__test/requests`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  stopStandin(child);
-  throw new Error('the stand-in did not start');
-}
-
-function stopStandin(child: ChildProcess): void {
-  // npx starts tsx, which starts node: end the whole group this bench created.
-  if (child.pid !== undefined) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
 
 async function reset(origin: string, spasPerList: number): Promise<void> {
   const res = await fetch(`${origin}/__test/reset`, {
