@@ -6,11 +6,14 @@
  *   POST /chat/branches/:branch/messages       {body}: 201 with the stored message; 422 for a blank, too long or
  *                                              refused message, 429 beyond five messages in ten seconds, 404 for no such branch
  *
+ * The owner team's side of the same conversations is at the end of this file.
+ *
  * Test hook: POST /__test/chat-message {branchId, body, customerEmail?, customerName?, fromCustomer?, senderName?}
  * adds a message as the branch team (default) or as the customer, as if it came from elsewhere.
  */
 import { accountByEmail, area, fullName, registerSeed } from '../state';
-import { authed, json, type Reply, route, testHook } from '../lib/router';
+import { OWNER_AREA, type OwnerArea, type OwnerBranchRecord } from '../data/owner';
+import { authed, type Ctx, json, type Reply, route, testHook } from '../lib/router';
 import {
   addMessage,
   byLatest,
@@ -25,6 +28,7 @@ import {
   buildChatArea,
 } from '../data/chat';
 import { findBranch, originOf, pathInt } from './catalogue';
+import { ownerBranchFor } from './owner';
 
 export { CHAT_AREA, type ChatArea } from '../data/chat';
 
@@ -182,4 +186,98 @@ testHook('chat-message', (body) => {
   const sender = fromCustomer ? customerName : typeof b.senderName === 'string' ? b.senderName : 'Olivia Santos';
   const message = addMessage(data, conversation, fromCustomer, sender, text);
   return json(201, { id: message.id, conversation_id: conversation.id });
+});
+
+// ---------------------------------------------------------------- the owner team's side
+//
+//   GET  /owner/chat/unread                   {unread}: customer messages the team has not read, over the spa
+//   GET  /owner/chat/conversations            every conversation of the spa's branches, the branches, the chosen branch
+//   GET  /owner/chat/conversations/:id        one conversation (or its messages after `after`); marks them read
+//   POST /owner/chat/conversations/:id        {body}: the team's reply
+//
+// Each answers for the branch in `X-Branch-Id` as the other owner pages do: 403 when chat is off there.
+
+function teamBranch(ctx: Ctx): OwnerBranchRecord | Reply {
+  return ownerBranchFor(ctx, 'chat');
+}
+
+function isRefusal(value: OwnerBranchRecord | Reply): value is Reply {
+  return 'status' in value;
+}
+
+function spaBranches(): OwnerBranchRecord[] {
+  return area<OwnerArea>(OWNER_AREA).branches;
+}
+
+function spaConversations(): ChatConversation[] {
+  const ids = new Set(spaBranches().map((b) => b.id));
+  return chat().conversations.filter((c) => ids.has(c.branchId) && c.messages.length > 0);
+}
+
+function teamConversation(ctx: Ctx): ChatConversation | null {
+  const id = pathInt(ctx.params.id);
+  return spaConversations().find((c) => c.id === id) ?? null;
+}
+
+function branchName(branchId: number): string {
+  return spaBranches().find((b) => b.id === branchId)?.name ?? 'Branch';
+}
+
+route('GET', '/owner/chat/unread', (ctx) => {
+  const branch = teamBranch(ctx);
+  if (isRefusal(branch)) return branch;
+  return json(200, { unread: spaConversations().reduce((sum, c) => sum + unreadFor(c, 'team'), 0) });
+});
+
+route('GET', '/owner/chat/conversations', (ctx) => {
+  const branch = teamBranch(ctx);
+  if (isRefusal(branch)) return branch;
+  const rows = byLatest(spaConversations()).map((c) => {
+    const last = lastMessage(c)!;
+    return {
+      id: c.id,
+      customer: c.customerName,
+      initial: c.customerName.trim().charAt(0).toUpperCase(),
+      preview: last.body,
+      from_me: !last.fromCustomer,
+      time: listTime(last.at),
+      unread: unreadFor(c, 'team'),
+      branch_id: c.branchId,
+      branch: branchName(c.branchId),
+    };
+  });
+  return json(200, {
+    conversations: rows,
+    branches: spaBranches().map((b) => ({ id: b.id, name: b.name })),
+    current_branch_id: branch.id,
+    unread: rows.reduce((sum, r) => sum + r.unread, 0),
+  });
+});
+
+route('GET', '/owner/chat/conversations/:id', (ctx) => {
+  const branch = teamBranch(ctx);
+  if (isRefusal(branch)) return branch;
+  const conversation = teamConversation(ctx);
+  if (!conversation) return json(404, { message: 'Conversation not found.' });
+  const after = afterOf(ctx.query);
+  conversation.teamReadUpTo = Math.max(conversation.teamReadUpTo, lastMessage(conversation)?.id ?? 0);
+  return json(200, {
+    customer: conversation.customerName,
+    branch_id: conversation.branchId,
+    current_branch_id: branch.id,
+    branch_label: branchName(conversation.branchId),
+    messages: conversation.messages.filter((m) => m.id > after).map((m) => messageJson(m, 'team')),
+  });
+});
+
+route('POST', '/owner/chat/conversations/:id', (ctx) => {
+  const branch = teamBranch(ctx);
+  if (isRefusal(branch)) return branch;
+  const conversation = teamConversation(ctx);
+  if (!conversation) return json(404, { message: 'Conversation not found.' });
+  const user = ctx.user!;
+  const checked = checkNewMessage(chat(), `team-${user.id}`, (ctx.body as Record<string, unknown> | undefined)?.body);
+  if ('reply' in checked) return checked.reply;
+  const message = addMessage(chat(), conversation, false, fullName(user), checked.text);
+  return json(201, { message: messageJson(message, 'team') });
 });

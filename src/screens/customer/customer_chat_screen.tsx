@@ -21,7 +21,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -42,6 +41,8 @@ import {
   ChatComposer,
   ChatCountBadge,
   ChatDateLine,
+  ChatInboxRow,
+  ChatInboxSheet,
   chatMetaLine,
   ChatMessageList,
   ChatNotice,
@@ -64,7 +65,6 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 const THREAD_PAGE = '#FAF7F2';
 const BUBBLE_BORDER = '#EADFCE';
 const CARD_BORDER = '#E5E7EB';
-const ROW_LINE = '#F3F4F6';
 
 // ---------------------------------------------------------------- shared views
 
@@ -143,7 +143,6 @@ function readRow(o: JsonObject): ConversationRow {
 
 export function CustomerChatInbox({ onClose, controls }: { onClose: () => void; controls: OverlayControls }) {
   const mounted = useMounted();
-  const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [conversations, setConversations] = useState<ConversationRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -211,22 +210,7 @@ export function CustomerChatInbox({ onClose, controls }: { onClose: () => void; 
   }
 
   return (
-    <View style={[styles.sheet, { height: (height - insets.top) * 0.92, paddingBottom: insets.bottom }]}>
-      <View style={styles.grab} />
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Messages
-        </Text>
-        {total > 0 ? (
-          <View style={styles.newPill}>
-            <Text style={styles.newPillText}>{`${total} new`}</Text>
-          </View>
-        ) : null}
-        <View style={styles.headerFill} />
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-          <Ionicons name="close-circle" size={28} color="#C7C7CC" />
-        </Pressable>
-      </View>
+    <ChatInboxSheet total={total} onClose={onClose} insets={insets}>
       <FlatList
         data={rows}
         keyExtractor={(row, index) => `${row.branchId}-${index}`}
@@ -240,7 +224,7 @@ export function CustomerChatInbox({ onClose, controls }: { onClose: () => void; 
         }
         testID="chat-inbox-list"
       />
-    </View>
+    </ChatInboxSheet>
   );
 }
 
@@ -258,18 +242,13 @@ function InboxRow({
   const unread = row.unread > 0;
   const preview = row.fromMe ? `You: ${row.preview}` : row.preview;
   return (
-    <Pressable
+    <ChatInboxRow
+      first={first}
+      last={last}
       onPress={() => void onOpen(row)}
-      accessibilityRole="button"
-      accessibilityLabel={[row.spaName, row.branchLabel, preview, unread ? `${row.unread} unread` : '', row.time]
+      label={[row.spaName, row.branchLabel, preview, unread ? `${row.unread} unread` : '', row.time]
         .filter((p) => p !== '')
         .join(', ')}
-      style={({ pressed }) => [
-        styles.row,
-        first ? styles.rowFirst : styles.rowLine,
-        last ? styles.rowLast : null,
-        pressed ? styles.rowPressed : null,
-      ]}
     >
       <BranchPhoto url={row.branchPhoto} name={row.spaName} />
       <View style={styles.rowTexts}>
@@ -291,7 +270,7 @@ function InboxRow({
           {unread ? <ChatCountBadge count={row.unread} /> : null}
         </View>
       </View>
-    </Pressable>
+    </ChatInboxRow>
   );
 }
 
@@ -507,36 +486,8 @@ const BUBBLE_LOOK = { otherBorder: BUBBLE_BORDER };
 const styles = StyleSheet.create({
   photo: { backgroundColor: Colors.beige, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initial: { ...Fonts.inter('600'), color: Colors.brandDark },
-  sheet: {
-    width: '100%',
-    backgroundColor: Colors.page,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  grab: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB', marginTop: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingTop: 12, paddingBottom: 10, gap: 8 },
-  title: { ...Fonts.inter('700'), fontSize: 22, color: Colors.text },
-  newPill: { backgroundColor: '#FEE2E2', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  newPillText: { ...Fonts.inter('600'), fontSize: 12, color: '#B91C1C' },
-  headerFill: { flex: 1 },
   spinner: { paddingVertical: 64, alignItems: 'center' },
   inboxList: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: Colors.white,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: CARD_BORDER,
-  },
-  rowFirst: { borderTopWidth: 1, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
-  rowLine: { borderTopWidth: 1, borderTopColor: ROW_LINE },
-  rowLast: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
-  rowPressed: { backgroundColor: '#FAF7F2' },
   rowTexts: { flex: 1, gap: 2 },
   rowLineBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowName: { ...Fonts.inter('600'), fontSize: 15, color: Colors.text, flex: 1 },

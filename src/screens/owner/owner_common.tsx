@@ -235,7 +235,8 @@ export function useOwnerLoaderState<T>(fetch: () => Promise<T>, options: OwnerLo
   return { data, error, loading, load, stateView, generation };
 }
 
-function OwnerSpinner() {
+/** The spinner the owner screens show while they have nothing to show. */
+export function OwnerSpinner() {
   return (
     <View style={styles.spinner}>
       <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading" />

@@ -10,8 +10,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { OwnerContext } from '@/services/owner_service';
 import { FloatingTabShell, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
+import { OwnerChat, OwnerChatButton } from '@/widgets/owner_chat_button';
 
 import { OwnerAppointmentsScreen } from './owner_appointments_screen';
+import { showOwnerChatInbox } from './owner_chat_screen';
 import { OwnerDashboardScreen } from './owner_dashboard_screen';
 import { OwnerScheduleScreen } from './owner_schedule_screen';
 import { OwnerSettingsScreen } from './owner_settings_screen';
@@ -32,10 +34,8 @@ export function OwnerShell() {
   useEffect(() => {
     // A failed load leaves the session empty; the tabs offer "Try again".
     OwnerContext.load().catch(() => undefined);
-    // Team chat watcher: start here, stop in the cleanup below.
-    return () => {
-      // Team chat watcher: stop.
-    };
+    OwnerChat.start();
+    return () => OwnerChat.stop();
   }, []);
 
   return (
@@ -48,8 +48,9 @@ export function OwnerShell() {
           <OwnerSettingsScreen key="settings" />,
         ]}
       </FloatingTabShell>
-      {/* The team chat button goes here; it shows itself only with chat access. */}
-      <View style={styles.floating} pointerEvents="box-none" />
+      <View style={styles.floating} pointerEvents="box-none">
+        <OwnerChatButton onOpen={() => void showOwnerChatInbox()} />
+      </View>
     </View>
   );
 }

@@ -93,6 +93,78 @@ export function ChatCountBadge({ count }: { count: number }) {
   );
 }
 
+// ---------------------------------------------------------------- inbox sheet
+
+/**
+ * The frame of an inbox sheet: the grab handle, the "Messages" title with
+ * the pill of new messages, the close button, then the caller's content.
+ * It fills 92 % of the height inside the safe area.
+ */
+export function ChatInboxSheet({
+  total,
+  onClose,
+  insets,
+  children,
+}: {
+  total: number;
+  onClose: () => void;
+  insets: { top: number; bottom: number };
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.sheet, { height: (height - insets.top) * 0.92, paddingBottom: insets.bottom }]}>
+      <View style={styles.grab} />
+      <View style={styles.sheetHeader}>
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          Messages
+        </Text>
+        {total > 0 ? (
+          <View style={styles.newPill}>
+            <Text style={styles.newPillText}>{`${total} new`}</Text>
+          </View>
+        ) : null}
+        <View style={styles.fill} />
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+          <Ionicons name="close-circle" size={28} color="#C7C7CC" />
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** One row of an inbox's white card: the whole row is one button, rows split by hairlines. */
+export function ChatInboxRow({
+  first,
+  last,
+  label,
+  onPress,
+  children,
+}: {
+  first: boolean;
+  last: boolean;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.row,
+        first ? styles.rowFirst : styles.rowLine,
+        last ? styles.rowLast : null,
+        pressed ? styles.rowPressed : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 // ---------------------------------------------------------------- notice
 
 export function ChatNotice({
@@ -337,6 +409,34 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countBadgeText: { ...Fonts.inter('700'), fontSize: 11, color: Colors.white },
+  fill: { flex: 1 },
+  sheet: {
+    width: '100%',
+    backgroundColor: Colors.page,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  grab: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB', marginTop: 8 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingTop: 12, paddingBottom: 10, gap: 8 },
+  sheetTitle: { ...Fonts.inter('700'), fontSize: 22, color: Colors.text },
+  newPill: { backgroundColor: '#FEE2E2', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  newPillText: { ...Fonts.inter('600'), fontSize: 12, color: COUNTER_RED },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: Colors.white,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: HAIRLINE,
+  },
+  rowFirst: { borderTopWidth: 1, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  rowLine: { borderTopWidth: 1, borderTopColor: '#F3F4F6' },
+  rowLast: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+  rowPressed: { backgroundColor: '#FAF7F2' },
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48, gap: 6 },
   noticeTitle: { ...Fonts.inter('600'), fontSize: 15, color: Colors.text, textAlign: 'center', marginTop: 4 },
   noticeMessage: { ...Fonts.inter('400'), fontSize: 13, color: CHAT_GREY, textAlign: 'center', lineHeight: 18 },
