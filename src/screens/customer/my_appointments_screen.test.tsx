@@ -106,6 +106,18 @@ describe('groupAppointments', () => {
     ]);
   });
 
+  it('names today by the local calendar just after midnight, while UTC is still on the day before', () => {
+    setClock(() => new Date(2026, 0, 6, 0, 30));
+    const list = [
+      book({ id: 1, status: 'reserved', date_raw: '2026-01-06', start_time: '10:00' }),
+      book({ id: 2, status: 'reserved', date_raw: '2026-01-07', start_time: '10:00' }),
+    ];
+    expect(labels(list, 'upcoming')).toEqual([
+      ['Today · Tue, Jan 6', [1]],
+      ['Tomorrow · Wed, Jan 7', [2]],
+    ]);
+  });
+
   it('rolls "tomorrow" over the end of the year', () => {
     setClock(() => new Date(2025, 11, 31, 10, 0));
     const list = [book({ id: 1, status: 'reserved', date_raw: '2026-01-01', start_time: '10:00' })];
