@@ -11,3 +11,4 @@ import './attendance';
 import './chat';
 import './owner_analysis';
 import './profile';
+import './payslips';

@@ -12,8 +12,10 @@ import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
 
+import { MyPayslipsScreen } from './my_payslips_screen';
 import { TherapistAppointmentScreen } from './therapist_appointment_screen';
 import { TherapistAttendanceScreen } from './therapist_attendance_screen';
+import { TherapistPerformanceScreen } from './therapist_performance_screen';
 import { TherapistScheduleScreen } from './therapist_schedule_screen';
 
 export const THERAPIST_TABS: readonly FloatingTabItem[] = [
@@ -66,6 +68,18 @@ function TherapistSettingsTab() {
           iconColor="#007AFF"
           title="Attendance & Leave"
           onTap={() => void Navigation.push(<TherapistAttendanceScreen />)}
+        />
+        <IosTile
+          icon="stats-chart"
+          iconColor="#FF9500"
+          title="My Performance"
+          onTap={() => void Navigation.push(<TherapistPerformanceScreen />)}
+        />
+        <IosTile
+          icon="document-text"
+          iconColor="#34C759"
+          title="My Payslips"
+          onTap={() => void Navigation.push(<MyPayslipsScreen />)}
         />
       </IosSection>
       <IosSection>
