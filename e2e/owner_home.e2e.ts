@@ -62,6 +62,8 @@ test('the owner lands on the dashboard of the server’s branch and switches bra
   await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
   await expect(page.getByText(`CATALOG & STOCK · ${MOLINO.toUpperCase()}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Services' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Product Logs' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Product Inventory' })).toHaveCount(0);
   await expect(page.getByText(/^REPORTS · /)).toHaveCount(0);
   await settledScreenshot(page, 'owner-settings');
 });
