@@ -14,7 +14,7 @@ import { resetStandin, settledScreenshot, standinRequests } from './support/stan
 
 /** The booking row on the shown tab whose text holds `text`. */
 function row(page: Page, text: string) {
-  return onShownTab(page, page.getByRole('button', { name: /, / }).filter({ hasText: text })).first();
+  return onShownTab(page, page.getByRole('button').filter({ hasText: text })).first();
 }
 
 const sheet = (page: Page) => page.getByRole('dialog');

@@ -191,7 +191,6 @@ export function AppointmentRow({ booking, segment, onOpen, onRate }: Appointment
       <Chip key="reschedule" icon={(c) => <Ionicons name="sync-outline" size={12} color={c} />} label="Reschedule requested" fill="#FEF3C7" color="#92400E" />,
     );
   }
-  const spoken = [booking.treatment, `${booking.spaName} · ${booking.branchName}`, dateFirst ? `${dateText}, ${time}` : time].join(', ');
   const rate = onRate !== undefined && booking.canRate ? onRate : undefined;
 
   return (
@@ -200,7 +199,6 @@ export function AppointmentRow({ booking, segment, onOpen, onRate }: Appointment
         onPress={() => onOpen(booking)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={spoken}
         accessibilityHint="Opens the booking details"
       >
         <View style={styles.when}>
@@ -259,9 +257,12 @@ export interface ChipProps {
 
 export function Chip({ icon, label, iconColor, fill, color, spokenLabel }: ChipProps) {
   return (
-    <View style={[styles.chip, { backgroundColor: fill }]} accessible accessibilityLabel={spokenLabel ?? label}>
-      {icon(iconColor ?? color)}
-      <Text style={[styles.chipText, { color }]} numberOfLines={1}>
+    // Not an accessibility element of its own: the row it sits in is the button, and reads its texts.
+    <View style={[styles.chip, { backgroundColor: fill }]}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {icon(iconColor ?? color)}
+      </View>
+      <Text style={[styles.chipText, { color }]} numberOfLines={1} accessibilityLabel={spokenLabel}>
         {label}
       </Text>
     </View>
