@@ -46,6 +46,7 @@ import {
   chatMetaLine,
   ChatMessageList,
   ChatNotice,
+  ChatThreadPage,
   ChatTopBar,
 } from '@/widgets/chat/chat_views';
 import { chatToast, useChatThread } from '@/widgets/chat/use_chat_thread';
@@ -400,7 +401,7 @@ export function CustomerChatThreadScreen({ branchId, spaName }: { branchId: numb
   }
 
   return (
-    <View style={styles.threadPage}>
+    <ChatThreadPage background={THREAD_PAGE}>
       <ChatTopBar insetTop={insets.top} onBack={() => page.pop()}>
         <Text style={styles.threadTitle} numberOfLines={1} accessibilityRole="header">
           {header.spaName}
@@ -461,7 +462,7 @@ export function CustomerChatThreadScreen({ branchId, spaName }: { branchId: numb
         hairline={!showQuick}
         bottomInset={insets.bottom}
       />
-    </View>
+    </ChatThreadPage>
   );
 }
 
@@ -497,7 +498,6 @@ const styles = StyleSheet.create({
   rowLabel: { ...Fonts.inter('500'), fontSize: 12, color: Colors.brand },
   rowPreview: { ...Fonts.inter('400'), fontSize: 13, color: CHAT_GREY, flex: 1 },
   rowPreviewUnread: { ...Fonts.inter('500'), color: CHAT_DARK_TEXT },
-  threadPage: { flex: 1, backgroundColor: THREAD_PAGE },
   threadTitle: { ...Fonts.inter('600'), fontSize: 17, color: Colors.text, flex: 1 },
   branchBar: {
     flexDirection: 'row',

@@ -34,6 +34,7 @@ import {
   ChatInboxSheet,
   chatMetaLine,
   ChatMessageList,
+  ChatThreadPage,
   ChatTopBar,
 } from '@/widgets/chat/chat_views';
 import { chatToast, useChatThread } from '@/widgets/chat/use_chat_thread';
@@ -440,7 +441,7 @@ export function OwnerChatThreadScreen({
 
   const initial = customer.trim().charAt(0).toUpperCase();
   return (
-    <View style={styles.threadPage}>
+    <ChatThreadPage background={Colors.page}>
       <ChatTopBar insetTop={insets.top} onBack={() => page.pop()}>
         <Avatar initial={initial} size={34} />
         <View style={styles.titleTexts}>
@@ -470,7 +471,7 @@ export function OwnerChatThreadScreen({
         buttonSize={40}
         bottomInset={insets.bottom}
       />
-    </View>
+    </ChatThreadPage>
   );
 }
 
@@ -506,7 +507,6 @@ const styles = StyleSheet.create({
   rowPreview: { ...Fonts.inter('400'), fontSize: 13, color: CHAT_GREY, flex: 1 },
   rowPreviewUnread: { ...Fonts.inter('500'), color: CHAT_DARK_TEXT },
   rowBranch: { ...Fonts.inter('400'), fontSize: 12, color: CHAT_GREY, flexShrink: 1 },
-  threadPage: { flex: 1, backgroundColor: Colors.page },
   titleTexts: { flex: 1, marginLeft: 10 },
   titleName: { ...Fonts.inter('600'), fontSize: 16, color: Colors.text },
   titleSub: { ...Fonts.inter('400'), fontSize: 12, color: CHAT_GREY, marginTop: 1 },

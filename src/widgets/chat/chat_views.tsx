@@ -12,6 +12,7 @@ import {
   Easing,
   FlatList,
   Keyboard,
+  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
@@ -193,6 +194,19 @@ export function ChatNotice({
 }
 
 // ---------------------------------------------------------------- thread
+
+/**
+ * A thread page's frame: its content shrinks above the on-screen keyboard,
+ * so the composer stays in sight (edge-to-edge Android does not resize the
+ * window for the keyboard).
+ */
+export function ChatThreadPage({ background, children }: { background: string; children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: background }]}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
 
 /** The flat white bar of a thread page: a back chevron and the caller's title. */
 export function ChatTopBar({ insetTop, onBack, children }: { insetTop: number; onBack: () => void; children: ReactNode }) {
