@@ -8,11 +8,18 @@
  *   extra arguments go to `playwright test` (e.g. a file or --grep)
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const port = process.env.E2E_PORT ?? '4178';
 const origin = `http://127.0.0.1:${port}`;
 const dist = `dist-e2e-${port}`;
+
+function metroTemp() {
+  const dir = resolve(`.expo/metro-tmp-${port}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 function run(cmd, args, env = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -25,6 +32,9 @@ if (!(process.env.E2E_SKIP_EXPORT === '1' && existsSync(`${dist}/index.html`))) 
     EXPO_PUBLIC_GEOCODER_ORIGIN: `${origin}/geocoder`,
     EXPO_PUBLIC_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
     CI: '1',
+    // Metro caches transformed files, with the origins inlined, under the
+    // system temp folder: exports of other checkouts or ports must not share it.
+    TMPDIR: metroTemp(),
   });
   if (status !== 0) process.exit(status);
 }

@@ -3,7 +3,9 @@
  * stand-in serving that export, and the Chromium to drive.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -19,6 +21,12 @@ export function freePort(): Promise<number> {
   });
 }
 
+function metroTemp(port: number): string {
+  const dir = resolve(`.expo/metro-tmp-${port}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function exportWebBuild(port: number, dist: string): void {
   const origin = `http://127.0.0.1:${port}`;
   console.log(`exporting the web build for ${origin} to ${dist} ...`);
@@ -30,6 +38,8 @@ export function exportWebBuild(port: number, dist: string): void {
       EXPO_PUBLIC_GEOCODER_ORIGIN: `${origin}/geocoder`,
       EXPO_PUBLIC_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
       CI: '1',
+      // A Metro cache of its own: cached files carry the origin inlined.
+      TMPDIR: metroTemp(port),
     },
   });
   if (result.status !== 0) throw new Error('the web export failed');

@@ -5,7 +5,7 @@
  * pages further into the history through the shared paging hook.
  */
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import type { JsonObject } from '@/platform/json_reader';
@@ -25,6 +25,7 @@ import {
   ownerPeso,
   useOwnerLoaderState,
 } from './owner_common';
+import { OwnerListCardRow, OwnerLoadMore } from './owner_list_rows';
 import { type OwnerPageOf, useOwnerPaging } from './owner_paging';
 
 export type AppointmentsTab = 'today' | 'upcoming' | 'checkout' | 'history';
@@ -123,15 +124,15 @@ export function OwnerAppointmentsScreen() {
         data: data ? bookings : [],
         keyExtractor: (b, i) => `${String(b.id ?? '')}-${i}`,
         renderItem: ({ item, index }) => (
-          <View style={[styles.row, index === 0 && styles.rowFirst, index === bookings.length - 1 && styles.rowLast, index > 0 && styles.rowDivided]}>
+          <OwnerListCardRow index={index} count={bookings.length}>
             <OwnerBookingTile booking={item} showDate={spec.showDate} showPayment />
-          </View>
+          </OwnerListCardRow>
         ),
         ListEmptyComponent: data ? (
           <OwnerMessage icon={<Ionicons name="calendar-outline" size={40} color={OwnerColors.messageIcon} />} title="Nothing here" text={spec.empty} />
         ) : null,
         ListFooterComponent:
-          data && tab === 'history' && paging.hasMore ? <LoadMore busy={paging.loadingMore} onPress={() => void paging.more()} /> : null,
+          data && tab === 'history' && paging.hasMore ? <OwnerLoadMore loading={paging.loadingMore} onPress={() => void paging.more()} /> : null,
       }}
     >
       {loader.stateView ??
@@ -169,21 +170,6 @@ function TabChips({ counts, tab, onSelect }: { counts: Record<AppointmentsTab, n
   );
 }
 
-function LoadMore({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel="Load more"
-      accessibilityState={{ busy, disabled: busy }}
-      style={styles.loadMore}
-    >
-      {busy ? <ActivityIndicator size="small" color={Colors.brand} /> : <Text style={styles.loadMoreText}>Load more</Text>}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6, minHeight: 34, justifyContent: 'center' },
@@ -191,10 +177,4 @@ const styles = StyleSheet.create({
   chipIdle: { backgroundColor: Colors.white, borderColor: OwnerColors.border },
   chipText: { ...Fonts.inter('600'), fontSize: 12.5 },
   lead: { ...Fonts.inter('400'), fontSize: 12, color: OwnerColors.grey },
-  row: { backgroundColor: Colors.white, borderLeftWidth: 1, borderRightWidth: 1, borderColor: OwnerColors.border, overflow: 'hidden' },
-  rowFirst: { borderTopWidth: 1, borderTopLeftRadius: 14, borderTopRightRadius: 14, marginTop: 12 },
-  rowLast: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
-  rowDivided: { borderTopWidth: 1, borderTopColor: OwnerColors.track },
-  loadMore: { alignSelf: 'center', minHeight: 44, minWidth: 120, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  loadMoreText: { ...Fonts.inter('600'), fontSize: 14, color: Colors.brand },
 });

@@ -27,7 +27,7 @@ import {
   ownerText,
   useOwnerLoaderState,
 } from './owner_common';
-import { OwnerListCardRow, OwnerLoadMore } from './owner_list_rows';
+import { pagedListProps } from './owner_list_rows';
 import { useOwnerPaging, type OwnerPageOf } from './owner_paging';
 import { earliestPickableDay, logRangeLabel } from './owner_periods';
 import { hasLogFilter, movementFilterLabel, movementLines, NO_LOG_FILTERS, productFilterLabel, type LogFilters } from './owner_stock_rules';
@@ -118,7 +118,6 @@ export function OwnerLogsScreen() {
 
   const data = loader.data;
   const showList = loader.stateView === null && data !== undefined;
-  const items = showList ? paging.items : [];
   const filtered = hasLogFilter(filters);
 
   const header = (
@@ -154,16 +153,7 @@ export function OwnerLogsScreen() {
       title="Product Logs"
       onRefresh={load}
       onBack={() => pop()}
-      list={{
-        data: items,
-        keyExtractor: (_, i) => String(i),
-        renderItem: ({ item, index }) => (
-          <OwnerListCardRow index={index} count={items.length}>
-            <MovementRow movement={item} />
-          </OwnerListCardRow>
-        ),
-        ListFooterComponent: showList && paging.hasMore ? <OwnerLoadMore loading={paging.loadingMore} onPress={() => void paging.more()} /> : null,
-      }}
+      list={pagedListProps(paging, showList, (item) => <MovementRow movement={item} />)}
     >
       {header}
     </OwnerPage>

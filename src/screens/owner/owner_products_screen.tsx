@@ -13,7 +13,7 @@ import { OwnerService } from '@/services/owner_service';
 import { Ionicons } from '@/widgets/icons';
 
 import { OwnerColors, OwnerMessage, OwnerPage, OwnerPill, ownerInt, ownerList, useOwnerLoaderState } from './owner_common';
-import { OwnerListCardRow, OwnerLoadMore } from './owner_list_rows';
+import { pagedListProps } from './owner_list_rows';
 import { useOwnerPaging, type OwnerPageOf } from './owner_paging';
 import { productBrandLine, productDetailsLine, productStockText, shortfallLine } from './owner_stock_rules';
 
@@ -70,7 +70,6 @@ export function OwnerProductsScreen() {
 
   const data = loader.data;
   const showList = loader.stateView === null && data !== undefined;
-  const items = showList ? paging.items : [];
 
   const header = (
     <>
@@ -110,17 +109,7 @@ export function OwnerProductsScreen() {
       title="Product Inventory"
       onRefresh={load}
       onBack={() => pop()}
-      list={{
-        data: items,
-        keyExtractor: (_, i) => String(i),
-        renderItem: ({ item, index }) => (
-          <OwnerListCardRow index={index} count={items.length}>
-            <ProductRow product={item} />
-          </OwnerListCardRow>
-        ),
-        ListFooterComponent: showList && paging.hasMore ? <OwnerLoadMore loading={paging.loadingMore} onPress={() => void paging.more()} /> : null,
-        keyboardShouldPersistTaps: 'handled',
-      }}
+      list={{ ...pagedListProps(paging, showList, (item) => <ProductRow product={item} />), keyboardShouldPersistTaps: 'handled' }}
     >
       {header}
     </OwnerPage>
