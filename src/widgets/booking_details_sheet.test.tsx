@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { AuthStore } from '@/data/auth_store';
 import { CancelledInfo, CancelQuote, CustomerBooking } from '@/models/customer_booking_model';
 import { resetClock, setClock } from '@/platform/dates';
 
@@ -171,6 +172,18 @@ describe('the details sheet', () => {
     expect(screen.queryByText('2')).toBeNull();
     expect(screen.getByRole('button', { name: 'Call the branch at (046) 123-4567' })).toBeTruthy();
     expect(screen.getByText('Their photo will show here once the branch assigns your therapist.')).toBeTruthy();
+  });
+
+  it('shows the initials of a therapist without a photo and never reads the token for it', async () => {
+    const reads = jest.spyOn(AuthStore, 'getToken');
+    await open({ is_home_service: true, therapist_card: { name: 'Mia Cruz', initials: 'MC', verified: true } });
+    await act(async () => undefined);
+    // The initials circle is decoration beside the name.
+    expect(screen.getByText('MC', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Identity verified')).toBeTruthy();
+    expect(screen.queryByText('Their photo will show here once the branch assigns your therapist.')).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
   });
 
   it('ends an active booking that can no longer move with the call line', async () => {

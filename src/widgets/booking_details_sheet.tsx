@@ -647,14 +647,16 @@ function TherapistAvatar({ card }: { card: TherapistCard | null }) {
         <Text style={styles.initials}>{card.initials}</Text>
       </View>
     );
+  // Without a photo there is nothing to fetch, so the token is not even read.
   return (
     <View style={styles.avatarRing}>
-      <HostedPhoto
-        url={card?.photoUrl ?? null}
-        fallback={fallback}
-        style={styles.avatar}
-        accessibilityLabel={card === null ? undefined : `Photo of ${card.name}`}
-      />
+      {card === null || card.photoUrl === null ? (
+        <View style={styles.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {fallback}
+        </View>
+      ) : (
+        <HostedPhoto url={card.photoUrl} fallback={fallback} style={styles.avatar} accessibilityLabel={`Photo of ${card.name}`} />
+      )}
     </View>
   );
 }
