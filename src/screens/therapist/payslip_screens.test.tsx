@@ -1,6 +1,7 @@
 import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { Navigation } from '@/navigation/navigation';
 import { HttpFailure } from '@/platform/http';
@@ -64,6 +65,13 @@ describe('MyPayslipsScreen', () => {
     await act(async () => answer(year(2025, { payslips: [], ytd: {} })));
     expect(screen.getByText('No released payslips for 2025 yet.')).toBeTruthy();
     expect(screen.getByText('2025 to date · 0 payslip(s)')).toBeTruthy();
+
+    // Pull-to-refresh reads the shown year again, not the server's choice; a failure keeps it silently.
+    fetchYear.mockRejectedValueOnce(new PayslipException('Failed to load your payslips.'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(fetchYear).toHaveBeenLastCalledWith(2025);
+    expect(screen.getByText('YEAR TO DATE · 2025')).toBeTruthy();
+    expect(screen.queryByText('Failed to load your payslips.')).toBeNull();
   });
 
   it('shows only the notice without a staff record, and no year button', async () => {
