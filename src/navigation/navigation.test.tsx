@@ -4,7 +4,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { renderApp } from '../../test/support/render_app';
 import { Navigation, usePage, usePreventBack } from './navigation';
-import { showOverlay, showSnackBar } from './overlay_host';
+import { type OverlayControls, showOverlay, showSnackBar } from './overlay_host';
 
 function Child({ label, locked = false }: { label: string; locked?: boolean }) {
   const page = usePage();
@@ -85,6 +85,28 @@ describe('overlay host', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     expect(refused).toHaveBeenCalledTimes(1);
     expect(screen.getByText('busy')).toBeTruthy();
+  });
+
+  it('a hidden overlay stays mounted but neither covers the pages nor takes the barrier', async () => {
+    renderApp(<Child label="home" />);
+    let controls: OverlayControls | null = null;
+    let result: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      result = showOverlay<string>((close, c) => {
+        controls = c;
+        return <Pressable accessibilityRole="button" accessibilityLabel="in sheet" onPress={() => close('kept')} />;
+      });
+    });
+    await screen.findByRole('button', { name: 'in sheet' });
+    expect(screen.queryByRole('button', { name: 'close home' })).toBeNull();
+    act(() => controls!.setHidden(true));
+    // The page beneath is reachable again, the sheet and its barrier are not.
+    expect(screen.getByRole('button', { name: 'close home' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'in sheet' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    act(() => controls!.setHidden(false));
+    fireEvent.press(screen.getByRole('button', { name: 'in sheet' }));
+    await expect(result).resolves.toBe('kept');
   });
 
   it('shows a snack bar and hides it after its time', async () => {

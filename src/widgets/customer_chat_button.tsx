@@ -30,10 +30,6 @@ export const CustomerChat = {
   unread: new ObservableValue<number>(0),
   hasChats: new ObservableValue<boolean>(false),
 
-  get started(): boolean {
-    return poller !== null;
-  },
-
   start(): void {
     if (poller !== null) return;
     generation += 1;

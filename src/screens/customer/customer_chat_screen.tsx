@@ -53,8 +53,6 @@ import { chatToast, useChatThread } from '@/widgets/chat/use_chat_thread';
 import { CustomerChat } from '@/widgets/customer_chat_button';
 import { Ionicons } from '@/widgets/icons';
 
-export { asInt, asMapList };
-
 export const INBOX_REFRESH_MS = 20_000;
 export const INBOX_FAILED = 'Something went wrong. Pull to retry.';
 export const THREAD_FAILED = "Couldn't load the messages.";
@@ -101,9 +99,6 @@ export function BranchPhoto({
     </View>
   );
 }
-
-export const CountBadge = ChatCountBadge;
-export const Notice = ChatNotice;
 
 function exceptionText(error: unknown, fallback: string): string {
   return error instanceof CustomerChatException ? error.message : fallback;
