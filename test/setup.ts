@@ -33,3 +33,14 @@ afterEach(async () => {
   const { secureStore } = require('@/platform/secure_store');
   (secureStore as { entries: Map<string, string> }).entries.clear();
 });
+
+// The pages the root registers for lower modules to open (see navigation/app_pages);
+// required on first use, so a test loads only the screens it reaches.
+beforeAll(() => {
+  const React = jest.requireActual('react');
+  const { registerAppPages } = require('@/navigation/app_pages');
+  registerAppPages({
+    login: () => React.createElement(require('@/screens/auth/login_screen').LoginScreen),
+    changePassword: () => React.createElement(require('@/screens/auth/change_password_screen').ChangePasswordScreen),
+  });
+});

@@ -14,9 +14,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { appPages } from '@/navigation/app_pages';
 import { Navigation } from '@/navigation/navigation';
 import { showOverlay } from '@/navigation/overlay_host';
-import { LoginScreen } from '@/screens/auth/login_screen';
 import { AuthService } from '@/services/auth_service';
 
 import { CloseButton } from './close_button';
@@ -37,7 +37,7 @@ export async function confirmAndLogout({ staff = false }: LogoutOptions = {}): P
   if (confirmed !== true || !Navigation.isOnStack(caller)) return;
   await AuthService.logout();
   if (!Navigation.isOnStack(caller)) return;
-  Navigation.resetTo(<LoginScreen />);
+  Navigation.resetTo(appPages().login());
 }
 
 export function LogoutDialog({ staff, onClose }: { staff: boolean; onClose: (confirmed: boolean) => void }) {

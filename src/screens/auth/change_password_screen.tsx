@@ -12,6 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { AuthStore } from '@/data/auth_store';
+import { appPages } from '@/navigation/app_pages';
 import { Navigation, usePreventBack } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { holdBrowserBack } from '@/platform/browser_back';
@@ -20,7 +21,6 @@ import { openHomeFor } from '@/screens/splash/role_router';
 import { AuthService } from '@/services/auth_service';
 import { PasswordInput } from '@/widgets/password_input';
 
-import { LoginScreen } from './login_screen';
 import { passwordChangeProblem, PasswordRuleChecklist } from './password_rules';
 
 export const CHANGE_TEXTS = {
@@ -87,7 +87,7 @@ export function ChangePasswordScreen() {
     if (busyRef.current || leavingRef.current) return;
     leavingRef.current = true;
     await AuthService.logout();
-    if (mounted()) Navigation.resetTo(<LoginScreen />);
+    if (mounted()) Navigation.resetTo(appPages().login());
   };
 
   const field = { hidden, onToggle: () => setHidden((h) => !h) };

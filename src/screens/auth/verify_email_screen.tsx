@@ -18,12 +18,12 @@ import {
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { useInterval } from '@/core/hooks/use_interval';
+import { appPages } from '@/navigation/app_pages';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { openHomeFor } from '@/screens/splash/role_router';
 import { AuthService } from '@/services/auth_service';
 
-import { LoginScreen } from './login_screen';
 import { SignInButton, SignInFrame } from './sign_in_frame';
 import { useBusyRequest } from './use_busy_request';
 
@@ -93,7 +93,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     focusBox(0);
   };
 
-  const goToLogin = () => Navigation.resetTo(<LoginScreen />);
+  const goToLogin = () => Navigation.resetTo(appPages().login());
 
   const verify = async (otp: string) => {
     if (verifying.isBusy()) return;

@@ -5,8 +5,8 @@
  */
 import React, { type ReactElement } from 'react';
 
+import { appPages } from '@/navigation/app_pages';
 import { Navigation } from '@/navigation/navigation';
-import { ChangePasswordScreen } from '@/screens/auth/change_password_screen';
 import { CustomerHomeScreen } from '@/screens/customer/customer_home_screen';
 import { OwnerShell } from '@/screens/owner/owner_shell';
 import { TherapistShell } from '@/screens/therapist/therapist_shell';
@@ -19,7 +19,7 @@ export interface OpenHomeOptions {
 
 /** The page for `role`; an unknown role (or none) is a customer. Roles compare exactly. */
 export function homeFor(role: string | null | undefined, { passwordResetRequired = false }: OpenHomeOptions = {}): ReactElement {
-  if (passwordResetRequired) return <ChangePasswordScreen />;
+  if (passwordResetRequired) return appPages().changePassword();
   if (role === 'owner') return <OwnerShell />;
   if (role === 'therapist') return <TherapistShell />;
   return <CustomerHomeScreen />;
