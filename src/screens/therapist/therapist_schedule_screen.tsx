@@ -14,6 +14,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -37,6 +39,7 @@ import { showSnackBar } from '@/navigation/overlay_host';
 import { useOnResume } from '@/platform/app_state';
 import { Clock, isSameLocalDay } from '@/platform/dates';
 import { HttpFailure } from '@/platform/http';
+import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
 import { BookingService, type WeekdayNumber } from '@/services/booking_service';
 
 import { formatTime12h, staffStatusColors } from './booking_display';
@@ -63,7 +66,20 @@ export const REACH_SERVER = "Can't reach the server. Check your internet connect
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 export const REFRESH_FAILED = "Couldn't refresh. Showing your last loaded schedule.";
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const CLOSED_GREY = '#C7C7CC';
@@ -179,7 +195,10 @@ export function TherapistScheduleScreen() {
     [loadWeek],
   );
 
-  const goTo = useCallback((day: Date) => select(dayForPage(anchor, pageForDay(anchor, day))), [anchor, select]);
+  const goTo = useCallback(
+    (day: Date) => select(dayForPage(anchor, pageForDay(anchor, day))),
+    [anchor, select],
+  );
 
   const retry = useCallback(
     (day: Date) => {
@@ -283,11 +302,25 @@ function DayPager({
 }) {
   const scroller = useRef<ScrollView>(null);
   const stepped = useRef(false);
+  const shownDay = useRef(day);
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    const swiped = stepped.current;
+    const from = shownDay.current;
+    shownDay.current = day;
     stepped.current = false;
     scroller.current?.scrollTo({ x: width, y: 0, animated: false });
-  }, [day, width]);
+    // A jump (a day of the strip, a week, Today) slides the new day in from its side, as a swipe would.
+    if (swiped || isSameLocalDay(from, day)) return;
+    slide.setValue(day > from ? 1 : -1);
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [day, width, slide]);
 
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
@@ -298,27 +331,38 @@ function DayPager({
     onStep(page === 0 ? -1 : 1);
   };
 
+  const moving = {
+    opacity: slide.interpolate({ inputRange: [-1, 0, 1], outputRange: [0.2, 1, 0.2] }),
+    transform: [{ translateX: Animated.multiply(slide, width * 0.35) }],
+  };
   return (
-    <ScrollView
-      ref={scroller}
-      testID="schedule-days"
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      contentOffset={{ x: width, y: 0 }}
-      scrollEventThrottle={16}
-      onScroll={settle}
-      onMomentumScrollEnd={settle}
-    >
-      {[-1, 0, 1].map((offset) => {
-        const shown = addDays(day, offset);
-        return (
-          <View key={dateKey(shown)} style={{ width }} importantForAccessibility={offset === 0 ? 'auto' : 'no-hide-descendants'} accessibilityElementsHidden={offset !== 0}>
-            {renderDay(shown)}
-          </View>
-        );
-      })}
-    </ScrollView>
+    <Animated.View style={[styles.pagerSlide, moving]}>
+      <ScrollView
+        ref={scroller}
+        testID="schedule-days"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: width, y: 0 }}
+        scrollEventThrottle={16}
+        onScroll={settle}
+        onMomentumScrollEnd={settle}
+      >
+        {[-1, 0, 1].map((offset) => {
+          const shown = addDays(day, offset);
+          return (
+            <View
+              key={dateKey(shown)}
+              style={{ width }}
+              importantForAccessibility={offset === 0 ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={offset !== 0}
+            >
+              {renderDay(shown)}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </Animated.View>
   );
 }
 
@@ -343,7 +387,13 @@ function WeekStrip({
   const days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   return (
     <View style={styles.strip}>
-      <Pressable onPress={onPrevious} accessibilityRole="button" accessibilityLabel="Previous week" hitSlop={6} style={styles.chevron}>
+      <Pressable
+        onPress={onPrevious}
+        accessibilityRole="button"
+        accessibilityLabel="Previous week"
+        hitSlop={6}
+        style={styles.chevron}
+      >
         <Ionicons name="chevron-back" size={20} color={Colors.brand} />
       </Pressable>
       {days.map((day, i) => {
@@ -351,7 +401,13 @@ function WeekStrip({
         const isAnchor = isSameLocalDay(day, anchor);
         const closed = hours.get(weekdayNumber(day))?.isClosed === true;
         const dot = appointmentsOn(week, day).length > 0;
-        const color = isSelected ? Colors.white : isAnchor ? Colors.brand : closed ? CLOSED_GREY : Colors.text;
+        const color = isSelected
+          ? Colors.white
+          : isAnchor
+            ? Colors.brand
+            : closed
+              ? CLOSED_GREY
+              : Colors.text;
         return (
           <Pressable
             key={i}
@@ -364,13 +420,21 @@ function WeekStrip({
           >
             <Text style={styles.letter}>{LETTERS[i]}</Text>
             <View style={[styles.circle, isSelected && styles.circleOn]}>
-              <Text style={[styles.dayNumber, { color }, (isSelected || isAnchor) && styles.dayNumberStrong]}>{day.getDate()}</Text>
+              <Text style={[styles.dayNumber, { color }, (isSelected || isAnchor) && styles.dayNumberStrong]}>
+                {day.getDate()}
+              </Text>
             </View>
             <View style={[styles.dot, !dot && styles.dotHidden]} />
           </Pressable>
         );
       })}
-      <Pressable onPress={onNext} accessibilityRole="button" accessibilityLabel="Next week" hitSlop={6} style={styles.chevron}>
+      <Pressable
+        onPress={onNext}
+        accessibilityRole="button"
+        accessibilityLabel="Next week"
+        hitSlop={6}
+        style={styles.chevron}
+      >
         <Ionicons name="chevron-forward" size={20} color={Colors.brand} />
       </Pressable>
     </View>
@@ -448,7 +512,9 @@ function DayPage({
       style={styles.dayScroll}
       contentContainerStyle={styles.dayContent}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[Colors.brand]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[Colors.brand]} />
+      }
     >
       <Text style={styles.dayLine}>
         {dayLine(day)}
@@ -459,7 +525,15 @@ function DayPage({
   );
 }
 
-function Message({ icon, title, text }: { icon: React.ComponentProps<typeof Ionicons>['name']; title: string; text: string }) {
+function Message({
+  icon,
+  title,
+  text,
+}: {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  text: string;
+}) {
   return (
     <View style={styles.centre}>
       <Ionicons name={icon} size={36} color="#9CA3AF" />
@@ -469,9 +543,23 @@ function Message({ icon, title, text }: { icon: React.ComponentProps<typeof Ioni
   );
 }
 
-function SimpleList({ items, onOpen, hideEmpty = false }: { items: readonly AppointmentModel[]; onOpen: (b: AppointmentModel) => void; hideEmpty?: boolean }) {
+function SimpleList({
+  items,
+  onOpen,
+  hideEmpty = false,
+}: {
+  items: readonly AppointmentModel[];
+  onOpen: (b: AppointmentModel) => void;
+  hideEmpty?: boolean;
+}) {
   if (items.length === 0) {
-    return hideEmpty ? null : <Message icon="calendar-outline" title="No appointments" text="You have nothing scheduled on this day." />;
+    return hideEmpty ? null : (
+      <Message
+        icon="calendar-outline"
+        title="No appointments"
+        text="You have nothing scheduled on this day."
+      />
+    );
   }
   return (
     <View style={styles.simpleList}>
@@ -498,10 +586,15 @@ function TimelineView({
     <View>
       {timeline.rows.map((row) => {
         const onTheHour = row.start % 60 === 0;
-        const cardHeight = row.bookings.length === 0 ? 0 : (row.span * SLOT_HEIGHT - CARD_GAP) / row.bookings.length - CARD_GAP;
+        const cardHeight =
+          row.bookings.length === 0
+            ? 0
+            : (row.span * SLOT_HEIGHT - CARD_GAP) / row.bookings.length - CARD_GAP;
         return (
           <View key={row.start} style={[styles.slotRow, { height: row.span * SLOT_HEIGHT }]}>
-            <Text style={[styles.slotLabel, onTheHour ? styles.slotLabelHour : styles.slotLabelHalf]}>{slotLabel(row.start)}</Text>
+            <Text style={[styles.slotLabel, onTheHour ? styles.slotLabelHour : styles.slotLabelHalf]}>
+              {slotLabel(row.start)}
+            </Text>
             <View style={styles.slotContent}>
               {row.bookings.map((booking) => (
                 <View key={booking.id} style={{ marginBottom: CARD_GAP }}>
@@ -547,7 +640,11 @@ function AppointmentCard({
       onPress={() => onOpen(booking)}
       accessibilityRole="button"
       accessibilityLabel={`${range}, ${booking.treatment}, ${booking.customerName}${status ? `, ${status}` : ''}`}
-      style={({ pressed }) => [styles.card, { height, backgroundColor: colors.background }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { height, backgroundColor: colors.background },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={[styles.cardBar, { backgroundColor: colors.text }]} />
       <View style={styles.cardTexts}>
@@ -592,11 +689,24 @@ function AppointmentCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  header: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
   headerTexts: { flex: 1 },
   title: { ...Fonts.inter('700'), fontSize: 34, letterSpacing: 0.2, color: Colors.text },
   month: { ...Fonts.inter('500'), fontSize: 15, color: '#6B7280', marginTop: 2 },
-  todayButton: { borderRadius: 999, borderWidth: 1, borderColor: Colors.brand, paddingHorizontal: 14, paddingVertical: 6, marginBottom: 4 },
+  todayButton: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 4,
+  },
   todayText: { ...Fonts.inter('600'), fontSize: 14, color: Colors.brand },
   pressed: { opacity: 0.75 },
   strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8 },
@@ -610,22 +720,41 @@ const styles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: Colors.brand, marginTop: 4 },
   dotHidden: { opacity: 0 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)' },
-  pager: { flex: 1 },
+  pager: { flex: 1, overflow: 'hidden' },
+  pagerSlide: { flex: 1 },
   dayScroll: { flex: 1 },
   dayContent: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 32, flexGrow: 1 },
   dayLine: { ...Fonts.inter('600'), fontSize: 13, letterSpacing: 0.4, color: '#6B7280', marginBottom: 12 },
   centre: { alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },
   messageTitle: { ...Fonts.inter('600'), fontSize: 16, color: Colors.text, marginTop: 10 },
   messageText: { ...Fonts.inter('400'), fontSize: 14, color: '#6B7280', textAlign: 'center', marginTop: 4 },
-  retry: { marginTop: 16, backgroundColor: Colors.brand, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 11 },
+  retry: {
+    marginTop: 16,
+    backgroundColor: Colors.brand,
+    borderRadius: 10,
+    paddingHorizontal: 22,
+    paddingVertical: 11,
+  },
   retryText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
   simpleList: { gap: 10 },
   slotRow: { flexDirection: 'row' },
   slotLabel: { width: 72, fontSize: 12, fontVariant: ['tabular-nums'], marginTop: -2 },
   slotLabelHour: { ...Fonts.inter('600'), color: '#4B5563' },
   slotLabelHalf: { ...Fonts.inter('400'), color: '#9CA3AF' },
-  slotContent: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.15)', paddingTop: 4 },
-  outsideHeading: { ...Fonts.inter('600'), fontSize: 12, letterSpacing: 0.6, color: '#6B7280', marginTop: 18, marginBottom: 10 },
+  slotContent: {
+    flex: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.15)',
+    paddingTop: 4,
+  },
+  outsideHeading: {
+    ...Fonts.inter('600'),
+    fontSize: 12,
+    letterSpacing: 0.6,
+    color: '#6B7280',
+    marginTop: 18,
+    marginBottom: 10,
+  },
   card: { flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
   cardBar: { width: 4 },
   cardTexts: { flex: 1, paddingHorizontal: 10, paddingVertical: CARD_PADDING, justifyContent: 'center' },
