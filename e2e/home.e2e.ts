@@ -260,7 +260,7 @@ test.describe('Home', () => {
     await page.getByRole('button', { name: 'Appointments' }).click();
     await expect(page.getByRole('heading', { name: 'Appointments' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeHidden();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
   });
 });

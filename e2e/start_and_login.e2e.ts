@@ -151,7 +151,9 @@ test('"Remember me" on: a restart goes straight to the home through /me', async 
   await expect(page.getByTestId('therapist-shell')).toBeVisible();
   await expect(loginHeading(page)).toHaveCount(0);
   const paths = (await standinRequests(request)).slice(before).map((r) => `${r.method} ${r.path}`);
-  expect(paths).toEqual(['GET /me']);
+  // The session is checked first and once, with no new sign-in; the shell's tabs then load their own data.
+  expect(paths[0]).toBe('GET /me');
+  expect(paths.filter((p) => /^\w+ \/(me|login|logout)$/.test(p))).toEqual(['GET /me']);
 });
 
 test('"Remember me" off: a restart signs out on the server and shows the login screen', async ({ page, request }) => {
