@@ -79,3 +79,28 @@ test('a customer message reaches the owner, who answers it from the team inbox',
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Messages, 1 unread' })).toBeVisible();
 });
+
+test('the chat button goes away at a branch without chat and comes back with it', async ({ page, request }) => {
+  const branchButton = (name: string) => page.getByRole('button', { name: `Branch: ${name}. Change branch` }).first();
+  const pickBranch = async (from: string, to: string) => {
+    await branchButton(from).click();
+    await expect(page.getByText('Choose branch')).toBeVisible();
+    await page.getByRole('button', { name: new RegExp(`^${to}`) }).click();
+    await expect(branchButton(to)).toBeVisible();
+  };
+  await openApp(page);
+  await signIn(page, ACCOUNTS.owner);
+  await expect(page.getByRole('button', { name: 'Messages, 1 unread' })).toBeVisible();
+
+  // Molino has chat turned off: no button, and the watcher stops asking.
+  await pickBranch('Luntian Imus – Anabu', 'Luntian Bacoor – Molino');
+  await expect(page.getByRole('button', { name: /^Messages/ })).toHaveCount(0);
+  const asked = (await standinRequests(request)).filter((r) => r.path === '/owner/chat/unread').length;
+  await page.waitForTimeout(1000);
+  await settledScreenshot(page, 'owner-chat-no-access');
+
+  await pickBranch('Luntian Bacoor – Molino', 'Luntian Imus – Anabu');
+  await expect(page.getByRole('button', { name: 'Messages, 1 unread' })).toBeVisible();
+  const after = (await standinRequests(request)).filter((r) => r.path === '/owner/chat/unread').length;
+  expect(after).toBe(asked + 1);
+});
