@@ -419,11 +419,11 @@ function WeekStrip({
             style={styles.weekDay}
           >
             <Text style={styles.letter}>{LETTERS[i]}</Text>
-            <View style={[styles.circle, isSelected && styles.circleOn]}>
+            <DayCircle selected={isSelected}>
               <Text style={[styles.dayNumber, { color }, (isSelected || isAnchor) && styles.dayNumberStrong]}>
                 {day.getDate()}
               </Text>
-            </View>
+            </DayCircle>
             <View style={[styles.dot, !dot && styles.dotHidden]} />
           </Pressable>
         );
@@ -439,6 +439,16 @@ function WeekStrip({
       </Pressable>
     </View>
   );
+}
+
+/** The day number's circle, whose brand fill comes and goes over 200 ms. */
+function DayCircle({ selected, children }: { selected: boolean; children: React.ReactNode }) {
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [fill, selected]);
+  const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(139,115,85,0)', Colors.brand] });
+  return <Animated.View style={[styles.circle, { backgroundColor }]}>{children}</Animated.View>;
 }
 
 function DayPage({
@@ -714,7 +724,6 @@ const styles = StyleSheet.create({
   weekDay: { flex: 1, alignItems: 'center' },
   letter: { ...Fonts.inter('500'), fontSize: 12, color: '#8E8E93', marginBottom: 4 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  circleOn: { backgroundColor: Colors.brand },
   dayNumber: { ...Fonts.inter('400'), fontSize: 16 },
   dayNumberStrong: { ...Fonts.inter('600') },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: Colors.brand, marginTop: 4 },
