@@ -3,11 +3,10 @@
  * address, the photo, the password, the nearby choice and signing out.
  */
 import type { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
-
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
+import { png } from './support/images';
 import { expectImagesLoaded, injectFault, resetStandin, settledScreenshot, standinRequests, type LoggedRequest } from './support/standin';
 
 const HERE = { latitude: 14.2906, longitude: 120.9156 };
@@ -27,39 +26,13 @@ function requestsTo(log: LoggedRequest[], method: string, path: string | RegExp)
   return log.filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
 }
 
-/** A small real PNG of one colour, so the stand-in takes it for an image. */
-function png(rgb: [number, number, number], size = 24): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
 async function pickFromLibrary(page: Page, cameraButton: string, file: { name: string; buffer: Buffer }) {
   await page.getByRole('button', { name: cameraButton }).click();
+  // A sheet that is still sliding away keeps its buttons until it has gone.
+  const library = page.getByRole('button', { name: 'Choose from library' });
+  await expect(library).toHaveCount(1);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await library.click();
   await (await chooser).setFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer });
 }
 

@@ -12,3 +12,4 @@ import './chat';
 import './owner_analysis';
 import './profile';
 import './payslips';
+import './identity';

@@ -97,6 +97,12 @@ export function setPhotoRemovalCheck(check: (a: Account) => string | null): void
   removalBlocked = check;
 }
 
+/** Runs after a new photo is stored (a verified therapist must verify again). */
+let photoChanged: (a: Account) => void = () => undefined;
+export function setPhotoChanged(hook: (a: Account) => void): void {
+  photoChanged = hook;
+}
+
 export function checkPhoto(file: FormFile | undefined, field: string): Reply | FormFile {
   if (!file || file.data.length === 0) return fail(field, `The ${field.replace('_', ' ')} field is required.`);
   if (file.data.length > MAX_PHOTO_BYTES) return fail(field, `The ${field.replace('_', ' ')} must not be greater than 5120 kilobytes.`);
@@ -112,6 +118,7 @@ route(
     const checked = checkPhoto(form?.files.photo, 'photo');
     if ('status' in checked) return checked;
     storePhoto(a.id, checked.data, imageKind(checked.data)!);
+    photoChanged(a);
     return json(200, photoAnswer(a, 'Profile photo updated.'));
   }),
 );
