@@ -21,7 +21,7 @@ import { openHomeFor } from '@/screens/splash/role_router';
 import { AuthService } from '@/services/auth_service';
 import { PasswordInput } from '@/widgets/password_input';
 
-import { passwordChangeProblem, PasswordRuleChecklist } from './password_rules';
+import { passwordChangeProblem, PasswordRuleChecklist } from '@/widgets/password_rules';
 
 export const CHANGE_TEXTS = {
   done: 'Password updated. Welcome!',

@@ -12,7 +12,7 @@ import { showSnackBar } from '@/navigation/overlay_host';
 import { AuthService } from '@/services/auth_service';
 
 import { AccountTermsModal } from './account_terms_dialog';
-import { PasswordRuleChecklist, PasswordRules } from './password_rules';
+import { PasswordRuleChecklist, PasswordRules } from '@/widgets/password_rules';
 import {
   SignInButton,
   SignInCheckbox,

@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
-import { passwordChangeProblem, PasswordRuleChecklist } from '@/screens/auth/password_rules';
+import { passwordChangeProblem, PasswordRuleChecklist } from '@/widgets/password_rules';
 import { AuthService } from '@/services/auth_service';
 import { DialogPasswordField } from '@/widgets/change_password_dialog';
 
