@@ -11,12 +11,34 @@ const BARRELS = [
   { name: '@expo/vector-icons', message: "Import icons from '@/widgets/icons'." },
 ];
 
-const NATIVE_ONLY = ['expo-secure-store', 'expo-location', 'expo-image-picker', 'expo-image-manipulator', 'react-native-webview'];
+const NATIVE_ONLY = [
+  'expo-secure-store',
+  'expo-location',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'react-native-webview',
+];
+// The web build has its own gestures (src/platform/gestures); tests may still drive the library's.
+const GESTURES = { name: 'react-native-gesture-handler', message: "Use '@/platform/gestures' instead." };
+const appImports = (extra) => [
+  ...NATIVE_ONLY.map((name) => ({ name, message: 'Use the port in src/platform/ instead.' })),
+  { name: 'react-native', importNames: ['Platform'], message: 'Use src/platform/platform_info instead.' },
+  ...BARRELS,
+  ...extra,
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'e2e-results/**', 'test-results/**', '.expo/**', 'bench-results/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'e2e-results/**',
+      'test-results/**',
+      '.expo/**',
+      'bench-results/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -37,17 +59,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...NATIVE_ONLY.map((name) => ({ name, message: 'Use the port in src/platform/ instead.' })),
-            { name: 'react-native', importNames: ['Platform'], message: 'Use src/platform/platform_info instead.' },
-            ...BARRELS,
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: appImports([GESTURES]) }],
     },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: appImports([]) }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
@@ -59,7 +77,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Use './support/fixtures'." }] },
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Use './support/fixtures'.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -3,7 +3,10 @@
  * Builds the map page: Leaflet's script and style from node_modules, inlined
  * with our page script (src/platform/tile_map/page/map_page.ts and what it
  * imports: the bridge, the clamp, the contract's constants) into one HTML text,
- * written as src/platform/tile_map/leaflet_html.generated.ts.
+ * written twice: as src/platform/tile_map/leaflet_html.generated.ts, which the
+ * phone's build carries in its bundle, and as map_page.generated.html, a file
+ * the web build fetches when a map first shows, so that its JavaScript does
+ * not carry the page (Leaflet is most of it).
  *
  * The page carries everything it needs, so the web view loads no script from
  * the network and the phone and the web build run the same map code.
@@ -23,6 +26,7 @@ import ts from 'typescript';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const portDir = join(root, 'src/platform/tile_map');
 const outFile = join(portDir, 'leaflet_html.generated.ts');
+const htmlFile = join(portDir, 'map_page.generated.html');
 const leafletDir = join(root, 'node_modules/leaflet/dist');
 const ENTRY = 'page/map_page';
 // Same text as MAP_INIT_MARKER in page_html.ts.
@@ -141,17 +145,26 @@ async function moduleText(html) {
   return prettier.format(text, { ...options, filepath: outFile });
 }
 
-const expected = await moduleText(buildPage());
-const shown = relative(root, outFile);
+const page = buildPage();
+const outputs = [
+  [outFile, await moduleText(page)],
+  [htmlFile, page],
+];
 
 if (process.argv.includes('--check')) {
-  const current = existsSync(outFile) ? readFileSync(outFile, 'utf8') : '';
-  if (current !== expected) {
-    console.error(`${shown} is out of date: run node scripts/build_map_html.mjs`);
-    process.exit(1);
+  let stale = false;
+  for (const [file, expected] of outputs) {
+    const current = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    if (current !== expected) {
+      console.error(`${relative(root, file)} is out of date: run node scripts/build_map_html.mjs`);
+      stale = true;
+    }
   }
-  console.log(`${shown} is up to date.`);
+  if (stale) process.exit(1);
+  console.log('The map page files are up to date.');
 } else {
-  writeFileSync(outFile, expected);
-  console.log(`Wrote ${shown} (${Math.round(expected.length / 1024)} KB).`);
+  for (const [file, expected] of outputs) {
+    writeFileSync(file, expected);
+    console.log(`Wrote ${relative(root, file)} (${Math.round(expected.length / 1024)} KB).`);
+  }
 }

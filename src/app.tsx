@@ -2,7 +2,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/core/theme/app_theme';
@@ -11,6 +10,7 @@ import { registerAppPages } from '@/navigation/app_pages';
 import { AppNavigator } from '@/navigation/navigation';
 import { BeneathOverlays, OverlayHost } from '@/navigation/overlay_host';
 import { fetchFontFace, setDocumentTitle } from '@/platform/document';
+import { GestureHandlerRootView } from '@/platform/gestures';
 import { ChangePasswordScreen } from '@/screens/auth/change_password_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';

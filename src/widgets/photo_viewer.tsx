@@ -27,7 +27,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from '@/platform/gestures';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';

@@ -1,43 +1,30 @@
-/** The packaged font files, one family per weight (per-weight imports keep the bundle small), and their loading. */
-import { DMSans_300Light } from '@expo-google-fonts/dm-sans/300Light';
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
-import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
-import { PlayfairDisplay_500Medium } from '@expo-google-fonts/playfair-display/500Medium';
-import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display/600SemiBold';
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
-import { PlayfairDisplay_800ExtraBold } from '@expo-google-fonts/playfair-display/800ExtraBold';
-
+/**
+ * The font files, one family per weight, and their loading. The files are the
+ * packages' own cut down to the characters the app shows, by
+ * scripts/subset_fonts.mjs (run it after a package update; a Jest test fails
+ * while they are out of date).
+ */
 import * as Font from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 
 export const APP_FONTS = {
-  DMSans_300Light,
-  DMSans_400Regular,
-  DMSans_500Medium,
-  DMSans_600SemiBold,
-  DMSans_700Bold,
-  DMSans_800ExtraBold,
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  PlayfairDisplay_400Regular,
-  PlayfairDisplay_500Medium,
-  PlayfairDisplay_600SemiBold,
-  PlayfairDisplay_700Bold,
-  PlayfairDisplay_800ExtraBold,
+  DMSans_300Light: require('../../../assets/fonts/DMSans_300Light.ttf'),
+  DMSans_400Regular: require('../../../assets/fonts/DMSans_400Regular.ttf'),
+  DMSans_500Medium: require('../../../assets/fonts/DMSans_500Medium.ttf'),
+  DMSans_600SemiBold: require('../../../assets/fonts/DMSans_600SemiBold.ttf'),
+  DMSans_700Bold: require('../../../assets/fonts/DMSans_700Bold.ttf'),
+  DMSans_800ExtraBold: require('../../../assets/fonts/DMSans_800ExtraBold.ttf'),
+  Inter_300Light: require('../../../assets/fonts/Inter_300Light.ttf'),
+  Inter_400Regular: require('../../../assets/fonts/Inter_400Regular.ttf'),
+  Inter_500Medium: require('../../../assets/fonts/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('../../../assets/fonts/Inter_600SemiBold.ttf'),
+  Inter_700Bold: require('../../../assets/fonts/Inter_700Bold.ttf'),
+  Inter_800ExtraBold: require('../../../assets/fonts/Inter_800ExtraBold.ttf'),
+  PlayfairDisplay_400Regular: require('../../../assets/fonts/PlayfairDisplay_400Regular.ttf'),
+  PlayfairDisplay_500Medium: require('../../../assets/fonts/PlayfairDisplay_500Medium.ttf'),
+  PlayfairDisplay_600SemiBold: require('../../../assets/fonts/PlayfairDisplay_600SemiBold.ttf'),
+  PlayfairDisplay_700Bold: require('../../../assets/fonts/PlayfairDisplay_700Bold.ttf'),
+  PlayfairDisplay_800ExtraBold: require('../../../assets/fonts/PlayfairDisplay_800ExtraBold.ttf'),
 };
 
 /** A font family's file: a bundled asset module or an address. */
@@ -71,7 +58,9 @@ export async function loadFonts(fonts: FontFiles, fetchFace?: FetchFontFace): Pr
   await Promise.all(families.map((family) => attempt(family, () => Font.loadAsync(family, fonts[family]))));
   if (fetchFace !== undefined) {
     await Promise.all(
-      families.filter((family) => !failed.has(family)).map((family) => attempt(family, () => fetchFace(family))),
+      families
+        .filter((family) => !failed.has(family))
+        .map((family) => attempt(family, () => fetchFace(family))),
     );
   }
   return families.filter((family) => failed.has(family));

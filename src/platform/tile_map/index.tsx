@@ -11,6 +11,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { AppConstants } from '@/core/constants/app_constants';
 
 import type { MapCommand } from './bridge';
+import { MAP_PAGE_TEMPLATE } from './leaflet_html.generated';
 import { commandScript } from './page_html';
 import { useMapSession } from './map_session';
 import type { TileMapHandle, TileMapProps } from './types';
@@ -35,7 +36,7 @@ export const TileMap = forwardRef<TileMapHandle, TileMapProps>(function TileMap(
   const send = useCallback((command: MapCommand) => {
     webView.current?.injectJavaScript(commandScript(command));
   }, []);
-  const session = useMapSession(props, ref, send);
+  const session = useMapSession(MAP_PAGE_TEMPLATE, props, ref, send);
   const { html, receive, reset } = session;
 
   // A renderer that died takes the view with it (a reload of it does nothing):

@@ -10,7 +10,6 @@ import { AppConstants } from '@/core/constants/app_constants';
 
 import { decodeEvent, type MapCommand } from './bridge';
 import { buildMapPage } from './page_html';
-import { MAP_PAGE_TEMPLATE } from './leaflet_html.generated';
 import type { LatLng, TileMapHandle, TileMapProps } from './types';
 
 export interface MapSession {
@@ -22,7 +21,9 @@ export interface MapSession {
   reset(): void;
 }
 
+/** `template` is the generated page: the phone's build carries it, the web build fetches it. */
 export function useMapSession(
+  template: string,
   props: TileMapProps,
   ref: Ref<TileMapHandle> | undefined,
   send: (command: MapCommand) => void,
@@ -43,7 +44,7 @@ export function useMapSession(
   });
 
   const [html] = useState(() =>
-    buildMapPage(MAP_PAGE_TEMPLATE, {
+    buildMapPage(template, {
       tileUrlTemplate: AppConstants.tileUrlTemplate,
       camera: initialCamera,
       markers: [...markers],

@@ -13,10 +13,16 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors } from '@/core/theme/app_theme';
 import { Navigation } from '@/navigation/navigation';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
-import { LoginScreen } from '@/screens/auth/login_screen';
 
-import { openHomeFor } from './role_router';
 import { decideStart } from './start_decision';
+
+// Everything after the splash (sign-in and every role's pages) is loaded apart
+// from it, starting as it opens: the web build fetches that code as a second
+// file while the splash shows, so the first page waits for less of it.
+let nextPages: ReturnType<typeof loadNextPages> | null = null;
+function loadNextPages() {
+  return import('./next_pages');
+}
 
 export const SPLASH_ANIMATION_MS = 1400;
 export const START_DECISION_DELAY_MS = 3000;
@@ -41,8 +47,10 @@ export function SplashScreen() {
   }, [clock]);
 
   useEffect(() => {
+    nextPages ??= loadNextPages();
+    const pages = nextPages;
     const timer = setTimeout(() => {
-      void decideStart(mounted).then((decision) => {
+      void Promise.all([decideStart(mounted), pages]).then(([decision, { LoginScreen, openHomeFor }]) => {
         if (!decision || !mounted()) return;
         if (decision.to === 'home') {
           openHomeFor(decision.role, { passwordResetRequired: decision.passwordResetRequired });
@@ -70,7 +78,12 @@ export function SplashScreen() {
       <Ionicons name="leaf" size={120} color="rgba(255,255,255,0.05)" style={styles.leafTop} />
       <Ionicons name="leaf" size={100} color="rgba(255,255,255,0.05)" style={styles.leafBottom} />
       <Animated.View style={[styles.card, { opacity, transform: [{ scale }] }]}>
-        <Image source={AppImages.logo} style={styles.logo} accessibilityLabel="Kelunari Spa" accessibilityRole="image" />
+        <Image
+          source={AppImages.logo}
+          style={styles.logo}
+          accessibilityLabel="Kelunari Spa"
+          accessibilityRole="image"
+        />
       </Animated.View>
     </LinearGradient>
   );
