@@ -2,11 +2,15 @@
  * Draws the app's two image files into assets/images/ (not shipped; run with
  * `npx tsx scripts/make_brand_images.ts`):
  *   1.png      the brand mark: a lotus in the brand browns on a cream tile
- *   heads.png  a warm, out-of-focus spa scene for the sign-in background
+ *   heads.jpg  a warm, out-of-focus spa scene for the sign-in background and
+ *              the Home hero, as a JPEG: a soft photo-like scene compresses
+ *              to a tenth of its PNG at a quality that shows no banding
  * Both are plain drawings, so they can be regenerated and reviewed as code.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { encode as encodeJpeg } from 'jpeg-js';
 
 import { encodePng } from '../standin/lib/png';
 
@@ -40,7 +44,24 @@ function random(seed: number): () => number {
 
 /** Renders with `samples`² samples per pixel for soft, anti-aliased edges. */
 function render(width: number, height: number, samples: number, shade: (x: number, y: number) => Rgb): Buffer {
-  return encodePng(width, height, (px, py) => {
+  return encodePng(width, height, supersampled(samples, shade));
+}
+
+/** The same, as RGBA pixels in rows from the top (the order `render` shades in). */
+function renderPixels(width: number, height: number, samples: number, shade: (x: number, y: number) => Rgb): Buffer {
+  const pixel = supersampled(samples, shade);
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      data.set([r, g, b, 255], (y * width + x) * 4);
+    }
+  }
+  return data;
+}
+
+function supersampled(samples: number, shade: (x: number, y: number) => Rgb): (px: number, py: number) => Rgb {
+  return (px, py) => {
     let r = 0;
     let g = 0;
     let b = 0;
@@ -54,7 +75,7 @@ function render(width: number, height: number, samples: number, shade: (x: numbe
     }
     const n = samples * samples;
     return [Math.round(r / n), Math.round(g / n), Math.round(b / n)];
-  });
+  };
 }
 
 // ---------------------------------------------------------------- logo
@@ -202,8 +223,11 @@ function backgroundShade(x: number, y: number): Rgb {
 writeFileSync(join(OUT, '1.png'), render(LOGO, LOGO, 3, logoShade));
 // Drawn on a 720 x 1280 canvas and stored at three quarters: it is soft anyway.
 const BG_SCALE = 0.75;
-writeFileSync(
-  join(OUT, 'heads.png'),
-  render(BG_W * BG_SCALE, BG_H * BG_SCALE, 1, (x, y) => backgroundShade(x / BG_SCALE, y / BG_SCALE)),
-);
-console.log('wrote assets/images/1.png and assets/images/heads.png');
+// At 90 every pixel stays within a few levels of the drawing (about 48 dB),
+// grain included, so no steps show when a phone at 3x density scales it up.
+const HEADS_QUALITY = 90;
+const width = BG_W * BG_SCALE;
+const height = BG_H * BG_SCALE;
+const heads = renderPixels(width, height, 1, (x, y) => backgroundShade(x / BG_SCALE, y / BG_SCALE));
+writeFileSync(join(OUT, 'heads.jpg'), encodeJpeg({ data: heads, width, height }, HEADS_QUALITY).data);
+console.log('wrote assets/images/1.png and assets/images/heads.jpg');

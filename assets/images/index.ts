@@ -8,5 +8,5 @@ export const AppImages: { logo: ImageSourcePropType; heads: ImageSourcePropType 
   /** The brand mark: splash, sign-in screens and the Home tab's top bar. */
   logo: require('./1.png'),
   /** The warm background photo of the sign-in screens and the Home tab's hero. */
-  heads: require('./heads.png'),
+  heads: require('./heads.jpg'),
 };
