@@ -54,8 +54,9 @@ describe('formatPesoAmount', () => {
       fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), (amount) => {
         const text = formatPesoAmount(amount);
         expect(text).toMatch(/^₱-?\d{1,3}(,\d{3})*\.\d{2}$/);
+        // Half a cent, plus what a double near the amount can't tell apart (about 1e-4 at 1e12).
         expect(Math.abs(Number(text.slice(1).replaceAll(',', '')) - amount)).toBeLessThanOrEqual(
-          0.005 + 1e-6,
+          0.005 + Math.abs(amount) * 4 * Number.EPSILON,
         );
       }),
       { numRuns: 2000 },
