@@ -1,6 +1,10 @@
 /** Journeys talk to the stand-in through its test hooks. */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
+
+export { expectAccessible } from './axe';
+
 export interface Fault {
   method: string;
   /** Path under /api, without the query (e.g. "/me"). */
@@ -39,8 +43,10 @@ export async function standinRequests(request: APIRequestContext): Promise<Logge
 
 export const SCREENSHOTS = 'e2e-results/screenshots';
 
+/** Pictures the screen and checks its accessibility (see axe.ts). */
 export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 /** Lets page slides, sheets and fades come to rest before the picture is taken. */
