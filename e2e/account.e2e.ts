@@ -178,7 +178,7 @@ test('a therapist changes the password from Settings', async ({ page, request })
   await openApp(page);
   await signIn(page, ACCOUNTS.therapist);
   await expect(page.getByTestId('therapist-shell')).toBeVisible();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
 

@@ -13,7 +13,7 @@ import { injectFault, resetStandin, settledScreenshot, standinRequests } from '.
 
 /** Spa 1 of the stand-in, shown through branch 11. */
 const SPA = 'Luntian Wellness Spa';
-const SERVICE_ROW = /^.+, ₱\d+\.\d{2}, \d+ min$/;
+const SERVICE_ROW = /^.+\d+ min$/;
 const FREE_SLOT = /^\d{1,2}:\d{2} [AP]M, \d+ left are available$/;
 
 interface StoredReservation {
@@ -64,7 +64,7 @@ async function openWizard(page: Page) {
 async function chooseServiceDayAndTime(page: Page, shots = false) {
   const continueButton = page.getByRole('button', { name: 'Continue' });
   await expect(continueButton).toBeDisabled();
-  await page.getByRole('button', { name: SERVICE_ROW }).first().click();
+  await page.getByRole('radio', { name: SERVICE_ROW }).first().click();
   await expect(continueButton).toBeEnabled();
   if (shots) await settledScreenshot(page, 'booking-1-service');
   await continueButton.click();
@@ -72,7 +72,7 @@ async function chooseServiceDayAndTime(page: Page, shots = false) {
 
   // A day with no booking of Ana's and open at the branch; an exact label has neither suffix.
   for (let offset = 4; offset < 20; offset++) {
-    const day = page.getByRole('button', { name: dayLabel(offset), exact: true });
+    const day = page.getByRole('radio', { name: dayLabel(offset), exact: true });
     if ((await day.count()) === 0) {
       const next = page.getByRole('button', { name: 'Next month' });
       if (await next.isEnabled()) await next.click();
@@ -81,7 +81,7 @@ async function chooseServiceDayAndTime(page: Page, shots = false) {
     await day.click();
     break;
   }
-  const slot = page.getByRole('button', { name: FREE_SLOT }).first();
+  const slot = page.getByRole('radio', { name: FREE_SLOT }).first();
   await expect(slot).toBeVisible();
   await slot.click();
   await expect(continueButton).toBeEnabled();
@@ -122,10 +122,7 @@ test('a customer books a treatment, pays the reservation fee on the hosted page 
   await openWizard(page);
   await chooseServiceDayAndTime(page, true);
   await acceptTerms(page, true);
-  await expect(page.getByRole('button', { name: 'Reservation fee (20%)' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('radio', { name: /^Reservation fee \(20%\)/ })).toBeChecked();
   await page.getByText('Balance at the spa').scrollIntoViewIfNeeded();
   await settledScreenshot(page, 'booking-3-confirm-ready');
 
@@ -170,7 +167,7 @@ test('cancelling on the hosted page releases the reservation and books nothing',
   await openWizard(page);
   await chooseServiceDayAndTime(page);
   await acceptTerms(page);
-  await page.getByRole('button', { name: 'Full payment' }).click();
+  await page.getByRole('radio', { name: /^Full payment/ }).click();
   await reserveAndReachCheckout(page);
   const [reservation] = (await bookingState(request)).reservations;
   expect(reservation.paymentOption).toBe('full');

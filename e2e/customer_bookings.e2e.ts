@@ -18,7 +18,7 @@ test('a customer with bookings in every status sees the segments, their counts a
   await expect(upcoming).toBeVisible();
   // The badge counts the upcoming segment.
   const count = (await upcoming.textContent())?.replace('Upcoming ', '');
-  await expect(page.getByRole('button', { name: `Appointments, ${count} new` })).toBeVisible();
+  await expect(page.getByRole('tab', { name: `Appointments, ${count} new` })).toBeVisible();
   await expect(page.getByRole('heading', { name: /^TOMORROW · / })).toBeVisible();
   await expect(shownText(page, 'Waiting to start')).toBeVisible();
   await expect(shownText(page, 'Reschedule requested')).toBeVisible();
@@ -46,12 +46,12 @@ test('the schedule switches to the calendar and back, and a restart keeps the ca
   await settledScreenshot(page, 'schedule-list');
 
   await toCalendar.click();
-  await expect(page.getByRole('button', { name: /, today/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /\d+ appointments?$/ }).first()).toBeVisible();
+  await expect(page.getByRole('radio', { name: /, today/ })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /\d+ appointments?$/ }).first()).toBeVisible();
   await settledScreenshot(page, 'schedule-calendar');
 
   await page.reload();
-  const tab = page.getByRole('button', { name: /^Schedule/ });
+  const tab = page.getByRole('tab', { name: /^Schedule/ });
   await expect(tab).toBeVisible({ timeout: START_TIMEOUT_MS });
   await tab.click();
   await expect(page.getByRole('button', { name: 'Switch to list view' })).toBeVisible();

@@ -228,26 +228,27 @@ test.describe('Home', () => {
   test('a card opens the spa page, and coming back shows Home as it was, without a reload', async ({ page, request }) => {
     await openHome(page);
     const card = page.getByLabel('Other spas').getByRole('button').first();
-    const name = (await card.getAttribute('aria-label')) ?? '';
+    const name = (await card.getByTestId('spa-card-name').textContent()) ?? '';
     const before = (await standinRequests(request)).length;
     await card.click();
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
-    await expect(page.getByLabel('Other spas').getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(page.getByLabel('Other spas').getByRole('button', { name })).toBeVisible();
     expect((await standinRequests(request)).length).toBe(before);
   });
 
   test('the hiring badge opens the hiring page of the site for that spa', async ({ page, context }) => {
     await openHome(page);
+    // The link lies beside the card's own button, inside the card.
     const card = page
       .getByLabel('Featured spas')
-      .getByRole('button')
+      .getByTestId('spa-card')
       .filter({ has: page.getByRole('link', { name: /We're Hiring/ }) })
       .first();
     const hiring = card.getByRole('link', { name: /We're Hiring/ });
     await hiring.scrollIntoViewIfNeeded();
-    const name = (await card.getAttribute('aria-label')) ?? '';
+    const name = (await card.getByTestId('spa-card-name').textContent()) ?? '';
     const [opened] = await Promise.all([context.waitForEvent('page'), hiring.click()]);
     const url = new URL(opened.url());
     expect(url.pathname).toBe('/');
@@ -257,10 +258,10 @@ test.describe('Home', () => {
 
   test('tabs switch and keep Home as it was', async ({ page }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'Appointments' }).click();
+    await page.getByRole('tab', { name: 'Appointments' }).click();
     await expect(page.getByRole('heading', { name: 'Appointments' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeHidden();
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
   });
 });

@@ -55,7 +55,7 @@ test('the owner lands on the dashboard of the server’s branch and switches bra
   await settledScreenshot(page, 'owner-dashboard-second-branch');
 
   // Settings follow the branch's flags.
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible();
   await expect(page.getByText('Olivia Santos')).toBeVisible();
   await expect(page.getByText('Owner · View only in the app')).toBeVisible();

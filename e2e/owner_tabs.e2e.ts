@@ -14,7 +14,7 @@ async function signInAsOwner(page: Page) {
 test('the owner filters the appointments by chip and pages through the history', async ({ page, request }) => {
   await resetStandin(request);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Appointments' }).click();
+  await page.getByRole('tab', { name: 'Appointments' }).click();
   await expect(page.getByLabel(/^Paid toward today: ₱[\d,]+$/)).toBeVisible();
   await expect(page.getByRole('tab', { name: /^Today\s+\d+$/ })).toHaveAttribute('aria-selected', 'true');
   await settledScreenshot(page, 'owner-appointments-today');
@@ -43,7 +43,7 @@ test('the owner filters the appointments by chip and pages through the history',
 test('the owner moves the schedule a week forward and back to "Today"', async ({ page, request }) => {
   await resetStandin(request);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Schedule' }).click();
+  await page.getByRole('tab', { name: 'Schedule' }).click();
   const weekLabel = page.getByText(/^[A-Z][a-z]{2} \d+.* – .*\d{4}$/);
   await expect(weekLabel).toBeVisible();
   const thisWeek = await weekLabel.textContent();
@@ -61,7 +61,7 @@ test('the owner moves the schedule a week forward and back to "Today"', async ({
   expect(weeks[1]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
   // A day chip picks the day without asking the server.
-  const chips = page.getByRole('button', { name: /, (\d+ bookings|closed)$/ });
+  const chips = page.getByRole('tab', { name: /, (\d+ bookings|closed)$/ });
   await chips.nth(2).click();
   await expect(chips.nth(2)).toHaveAttribute('aria-selected', 'true');
 
@@ -74,7 +74,7 @@ test('the owner moves the schedule a week forward and back to "Today"', async ({
 test('the owner opens Services from Settings and switches to packages', async ({ page, request }) => {
   await resetStandin(request);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByText(/^CATALOG & STOCK · LUNTIAN IMUS – ANABU$/)).toBeVisible();
   await page.getByRole('button', { name: 'Services' }).click();
   await expect(page.getByRole('heading', { name: 'Services' })).toBeVisible();

@@ -73,7 +73,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
 
   // Down the page: the description, amenities, the three cards and the map with its pin.
   await expect(spaPage.getByText('Free Wifi')).toBeVisible();
-  const contact = page.getByRole('button', { name: /^Call the branch at / });
+  const contact = page.getByRole('button', { name: /^Contact .*Call the branch$/ });
   await contact.scrollIntoViewIfNeeded();
   await expect(spaPage.getByText('ADDRESS')).toBeVisible();
   await expect(spaPage.getByText(/^Starts at ₱[\d,]+\.00 — 10% off weekdays running$/)).toBeVisible();

@@ -9,7 +9,7 @@ const LOCKED_MESSAGE = 'Your spa branch is currently locked. Please contact your
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome Back' });
 /** The customer root is the home whose floating bar has a selected "Home" tab. */
-const customerHome = (page: Page) => page.locator('[role="button"][aria-label="Home"][aria-selected="true"]');
+const customerHome = (page: Page) => page.locator('[role="tab"][aria-label="Home"][aria-selected="true"]');
 
 async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.sessionStorage.getItem('auth_token'));
@@ -59,11 +59,11 @@ test('the therapist shell switches between its four tabs', async ({ page }) => {
   const shell = page.getByTestId('therapist-shell');
   await expect(shell.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   for (const tab of ['Appointments', 'Schedule', 'Settings', 'Dashboard']) {
-    await page.getByRole('button', { name: tab, exact: true }).click();
-    await expect(page.getByRole('button', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(shell.getByRole('heading', { name: tab, exact: true })).toBeVisible();
   }
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
   await settledScreenshot(page, 'therapist-settings');
 
   // Settings opens the staff password dialog.
@@ -220,7 +220,7 @@ test.describe('signing out from a staff shell', () => {
     test(`${c.name}: asks first; cancelling keeps the user, confirming returns to the login screen`, async ({ page, request }) => {
       await openApp(page);
       await signIn(page, c.account, { remember: true });
-      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('tab', { name: 'Settings', exact: true }).click();
       const logOut = page.getByRole('button', { name: 'Log Out' });
 
       await logOut.click();

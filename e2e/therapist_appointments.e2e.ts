@@ -17,7 +17,7 @@ const CODE = '2468';
 async function openAppointments(page: Page) {
   await openApp(page);
   await signIn(page, ACCOUNTS.therapist);
-  await page.getByRole('button', { name: 'Appointments', exact: true }).click();
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
   await expect(page.getByRole('tab', { name: /^Urgent/ })).toBeVisible();
 }
 

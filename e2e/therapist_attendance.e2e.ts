@@ -8,7 +8,7 @@ import { resetStandin, settledScreenshot, standinRequests } from './support/stan
 async function openAttendance(page: Page) {
   await openApp(page);
   await signIn(page, ACCOUNTS.therapist);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Attendance & Leave' }).click();
   await expect(page.getByText('MY ATTENDANCE TODAY')).toBeVisible();
 }

@@ -20,7 +20,7 @@ test.beforeEach(async ({ request }) => {
 test('the therapist follows the day on the timeline, opens a booking and moves a week forward and back', async ({ page }) => {
   await openApp(page);
   await signIn(page, ACCOUNTS.therapist);
-  await page.getByRole('button', { name: 'Schedule', exact: true }).click();
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
 
   const today = page.getByText(new RegExp(`^${dayWords(0)} · \\d+ appointments$`));
   await expect(today).toBeVisible();

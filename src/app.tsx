@@ -7,8 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Colors } from '@/core/theme/app_theme';
 import { APP_FONTS, useFontsSettled } from '@/core/theme/fonts';
 import { registerAppPages } from '@/navigation/app_pages';
-import { AppNavigator } from '@/navigation/navigation';
-import { BeneathOverlays, OverlayHost } from '@/navigation/overlay_host';
+import { AppNavigator, Navigation } from '@/navigation/navigation';
+import { BeneathOverlays, dismissTopOverlay, OverlayHost } from '@/navigation/overlay_host';
+import { routeBrowserBack } from '@/platform/browser_back';
 import { fetchFontFace, setDocumentTitle } from '@/platform/document';
 import { GestureHandlerRootView } from '@/platform/gestures';
 import { ChangePasswordScreen } from '@/screens/auth/change_password_screen';
@@ -46,6 +47,9 @@ export function HalvoraApp() {
   useEffect(() => {
     setDocumentTitle(APP_TITLE);
   }, []);
+
+  // The web build's Back does what the phone's back button does.
+  useEffect(() => routeBrowserBack(() => dismissTopOverlay() || Navigation.back()), []);
 
   // A font that fails to load falls back to the system face rather than blocking start-up.
   if (!fontsSettled) return <View style={styles.boot} />;

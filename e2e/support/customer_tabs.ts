@@ -11,7 +11,7 @@ export async function openCustomerTab(
 ) {
   await openApp(page, { rateReminder: options.rateReminder });
   await signIn(page, ACCOUNTS.customer, { remember: options.remember });
-  const button = page.getByRole('button', { name: new RegExp(`^${tab}`) });
+  const button = page.getByRole('tab', { name: new RegExp(`^${tab}`) });
   await expect(button).toBeVisible({ timeout: START_TIMEOUT_MS });
   await button.click();
 }

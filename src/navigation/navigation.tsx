@@ -91,6 +91,17 @@ export const Navigation = {
     navigationRef.goBack();
   },
 
+  /**
+   * What the phone's back button does to pages: the top page leaves as if
+   * swiped away (keeping the result it set, refused while it refuses back).
+   * False when only the first page is left.
+   */
+  back(): boolean {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  },
+
   /** Pops every page above the first one; each popped page resolves with undefined. */
   popToFirst(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());

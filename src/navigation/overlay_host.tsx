@@ -165,6 +165,11 @@ export function hideSnackBar(): void {
   emit();
 }
 
+/** What the phone's back button does to overlays: the top one closes (or refuses); false when none is open. */
+export function dismissTopOverlay(): boolean {
+  return dismissTop();
+}
+
 function dismissTop(): boolean {
   const open = shownOverlays();
   const top = open[open.length - 1];

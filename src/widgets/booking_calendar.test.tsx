@@ -41,6 +41,7 @@ function renderCalendar(
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const day = (name: string) => screen.getByRole('radio', { name });
 
 describe('BookingCalendar months', () => {
   it('opens on the first month of the window and steps only within it', () => {
@@ -104,23 +105,23 @@ describe('BookingCalendar days', () => {
 
   it('lets only bookable days be tapped, reporting the date at local midnight', () => {
     const { onSelect } = renderCalendar(days);
-    fireEvent.press(button('Tue, Mar 10, 2026'));
-    fireEvent.press(button('Mon, Mar 9, 2026, unavailable'));
-    fireEvent.press(button('Sun, Mar 1, 2026, unavailable'));
+    fireEvent.press(day('Tue, Mar 10, 2026'));
+    fireEvent.press(day('Mon, Mar 9, 2026, unavailable'));
+    fireEvent.press(day('Sun, Mar 1, 2026, unavailable'));
     expect(onSelect.mock.calls).toEqual([[new Date(2026, 2, 10)]]);
   });
 
   it('marks booked days, bookable or not, with a dot and both suffixes where they apply', () => {
     renderCalendar(days, { booked: ['2026-03-10', '2026-03-09'], selected: new Date(2026, 2, 10) });
-    const bookedOpen = button('Tue, Mar 10, 2026, you already have an appointment');
-    expect(bookedOpen).toBeSelected();
+    const bookedOpen = day('Tue, Mar 10, 2026, you already have an appointment');
+    expect(bookedOpen).toBeChecked();
     expect(bookedOpen).toBeEnabled();
     expect(within(bookedOpen).getByTestId('booked-dot')).toBeTruthy();
-    const bookedClosed = button('Mon, Mar 9, 2026, you already have an appointment, unavailable');
-    expect(bookedClosed).not.toBeSelected();
+    const bookedClosed = day('Mon, Mar 9, 2026, you already have an appointment, unavailable');
+    expect(bookedClosed).not.toBeChecked();
     expect(bookedClosed).toBeDisabled();
     expect(within(bookedClosed).getByTestId('booked-dot')).toBeTruthy();
-    expect(within(button('Wed, Mar 11, 2026')).queryByTestId('booked-dot')).toBeNull();
+    expect(within(day('Wed, Mar 11, 2026')).queryByTestId('booked-dot')).toBeNull();
     expect(screen.getByText(CALENDAR_LEGEND)).toBeTruthy();
   });
 });

@@ -126,7 +126,7 @@ export function BookingCalendar({ availableDays, bookedDays, selectedDate, onSel
           </Text>
         ))}
       </View>
-      <View style={styles.grid}>
+      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Appointment date">
         {monthCells(month).map((date, i) =>
           date === null ? (
             <View key={`blank-${i}`} style={styles.cell} testID="calendar-blank" />
@@ -178,9 +178,9 @@ function Day({ cell, onSelect }: { cell: DayCell; onSelect: (date: Date) => void
       <Pressable
         onPress={() => onSelect(cell.date)}
         disabled={!cell.available}
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={cell.label}
-        aria-selected={cell.selected}
+        aria-checked={cell.selected}
         style={[styles.day, cell.selected ? styles.daySelected : null]}
       >
         <Text

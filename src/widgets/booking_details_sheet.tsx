@@ -413,7 +413,7 @@ function BookingDetailsSheet({ booking, onChanged, close, onDismissHandler }: Sh
           accessibilityLabel={cancelBusy ? 'Cancelling…' : 'Cancel booking'}
           accessibilityState={{ disabled: cancelBusy, busy: cancelBusy }}
         >
-          {cancelBusy ? <ActivityIndicator size="small" color={Colors.white} /> : <MaterialIcons name="block" size={18} color={Colors.white} />}
+          {cancelBusy ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : <MaterialIcons name="block" size={18} color={Colors.white} />}
           <Text style={styles.confirmCancelText} numberOfLines={1} ellipsizeMode="tail">
             {cancelBusy ? 'Cancelling…' : 'Cancel booking'}
           </Text>
@@ -536,7 +536,7 @@ function PrimaryButton({
         end={{ x: 1, y: 1 }}
         style={styles.primaryFill}
       >
-        {busy ? <ActivityIndicator size="small" color={Colors.white} /> : icon ? icon(Colors.white) : null}
+        {busy ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : icon ? icon(Colors.white) : null}
         <Text style={styles.primaryText}>{label}</Text>
       </LinearGradient>
     </Pressable>

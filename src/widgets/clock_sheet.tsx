@@ -174,7 +174,7 @@ export function ClockSheet({ clockIn, onClose }: ClockSheetProps) {
             ]}
           >
             {busy ? (
-              <ActivityIndicator size="small" color={Colors.white} />
+              <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" />
             ) : (
               <Ionicons name={clockIn ? 'log-in-outline' : 'log-out-outline'} size={18} color={Colors.white} />
             )}

@@ -280,7 +280,7 @@ function RatingDialog({
           accessibilityLabel={submitting ? 'Submitting...' : 'Submit Rating'}
           accessibilityState={{ disabled: submitting, busy: submitting }}
         >
-          {submitting ? <ActivityIndicator size="small" color={Colors.white} /> : <Ionicons name="send" size={16} color={Colors.white} />}
+          {submitting ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : <Ionicons name="send" size={16} color={Colors.white} />}
           <Text style={styles.primaryText}>{submitting ? 'Submitting...' : 'Submit Rating'}</Text>
         </Pressable>
         <Pressable

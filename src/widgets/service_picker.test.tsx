@@ -45,7 +45,7 @@ const rowNames = () =>
   screen
     .queryAllByText(/^(Swedish Massage|Hot Stone|Foot Spa|Couples Retreat)$/)
     .map((t) => t.props.children);
-const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search services'), text);
 
 describe('ServiceList', () => {
@@ -105,8 +105,8 @@ describe('ServiceList', () => {
   it('reports a tapped row and marks every row holding the selected key', () => {
     const twin = treatment(9, { key: 'treatment_1', name: 'Swedish Massage' });
     const onSelect = renderList([SERVICES[0], twin, SERVICES[1]], SERVICES[0]);
-    expect(screen.getAllByRole('button', { name: /min$/, selected: true })).toHaveLength(2);
-    expect(screen.getByRole('button', { name: /^Hot Stone/ })).not.toBeSelected();
+    expect(screen.getAllByRole('radio', { name: /min$/, checked: true })).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: /^Hot Stone/ })).not.toBeChecked();
     fireEvent.press(screen.getByText('Hot Stone'));
     expect(onSelect).toHaveBeenCalledWith(SERVICES[1]);
   });
@@ -119,7 +119,7 @@ describe('service photos', () => {
   it('opens the lightbox from the thumbnail without selecting the row, and steps through the photos', () => {
     const onSelect = renderList([withPhotos(['https://img/a.jpg', 'https://img/b.jpg'])]);
     expect(screen.getByText('2')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('View photos'));
+    fireEvent.press(screen.getByLabelText('View 2 photos'));
     expect(onSelect).not.toHaveBeenCalled();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Previous photo' })).toBeDisabled();

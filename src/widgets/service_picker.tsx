@@ -87,7 +87,7 @@ export function ServiceList({ services, selected, onSelect }: ServiceListProps) 
           style={styles.searchInput}
         />
       </View>
-      <View style={styles.box}>
+      <View style={styles.box} accessibilityRole="radiogroup" accessibilityLabel="Treatment / Package">
         {empty ? (
           <Text style={styles.empty}>
             {services.length === 0
@@ -118,14 +118,14 @@ function FilterTabs({
   onChange: (filter: ServiceFilter) => void;
 }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {FILTERS.map(({ key, label }) => {
         const selected = key === filter;
         return (
           <Pressable
             key={key}
             onPress={() => onChange(key)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={selected}
             style={[styles.tab, selected ? styles.tabSelected : null]}
@@ -179,16 +179,16 @@ function ServiceRow({
   onTap: () => void;
 }) {
   const price = formatPesoPlain(service.finalPrice);
+  // The photo button sits beside the choice, not inside it: one control may not hold another.
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`${service.name}, ${price}, ${service.durationMinutes} min`}
-      aria-selected={selected}
-      style={[styles.row, selected ? styles.rowSelected : null]}
-    >
+    <View style={[styles.row, selected ? styles.rowSelected : null]}>
       <ServiceThumbnail service={service} />
-      <View style={styles.rowText}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="radio"
+        aria-checked={selected}
+        style={styles.rowText}
+      >
         <View style={styles.rowTop}>
           <Text style={styles.name}>{service.name}</Text>
           <View style={styles.prices}>
@@ -205,8 +205,8 @@ function ServiceRow({
           <Ionicons name="time-outline" size={13} color={Colors.secondaryText} />
           <Text style={styles.durationText}>{`${service.durationMinutes} min`}</Text>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -247,7 +247,7 @@ export function ServiceThumbnail({ service }: { service: SpaTreatment }) {
     <Pressable
       onPress={() => void showServiceImages(service)}
       accessibilityRole="button"
-      accessibilityLabel="View photos"
+      accessibilityLabel={images.length >= 2 ? `View ${images.length} photos` : 'View photos'}
       accessibilityHint={`Photos of ${service.name}`}
       style={styles.thumb}
     >

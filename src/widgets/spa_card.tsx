@@ -69,6 +69,8 @@ export interface SpaImageOptions {
   width?: number;
   /** Absent: left to the layout (the image fills its parent). */
   height?: number;
+  /** What the photo shows, for screen readers; empty (the default) marks it decorative, for a photo named by its control. */
+  alt?: string;
 }
 
 /** The one way every spa photo is loaded. */
@@ -78,7 +80,7 @@ export function spaNetworkImage(path: string, options: SpaImageOptions = {}): Re
   return <SpaNetworkImage key={url} url={url} {...options} />;
 }
 
-function SpaNetworkImage({ url, fit = 'cover', width, height }: SpaImageOptions & { url: string }) {
+function SpaNetworkImage({ url, fit = 'cover', width, height, alt = '' }: SpaImageOptions & { url: string }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
   // A fresh source object on every render would make the image view start over.
   const source = useMemo(() => ({ uri: url }), [url]);
@@ -98,11 +100,14 @@ function SpaNetworkImage({ url, fit = 'cover', width, height }: SpaImageOptions 
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
           accessibilityIgnoresInvertColors
+          // Both: the web image view reads one or the other depending on its path.
+          alt={alt}
+          accessibilityLabel={alt}
         />
       ) : null}
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.imageFallback]} testID="spa-image-loading">
-          <ActivityIndicator size={22} color={Colors.brand} />
+          <ActivityIndicator size={22} color={Colors.brand} accessibilityLabel="Loading" />
         </View>
       ) : null}
       {phase === 'failed' ? (
@@ -155,68 +160,73 @@ export function SpaCard({ spa, branch, onTap, distanceLabel, width, showHiring =
   const mounted = useMounted();
   const badge = SpaCard.badge(spa, distanceLabel);
   const hiring = showHiring && branch.isHiring;
-  const promo = branch.hasPromo && branch.promoLabel != null && branch.promoLabel !== '' ? branch.promoLabel : null;
+  const promo =
+    branch.hasPromo && branch.promoLabel != null && branch.promoLabel !== '' ? branch.promoLabel : null;
   const photo = branch.thumbnail !== '' ? branch.thumbnail : spa.image;
-  const place = spaAddressSummary(branch.address != null && branch.address !== '' ? branch.address : branch.location);
+  const place = spaAddressSummary(
+    branch.address != null && branch.address !== '' ? branch.address : branch.location,
+  );
   const description = branch.description !== '' ? branch.description : spa.description;
 
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={spa.name}
-      accessibilityHint="Opens the spa page"
-      style={({ pressed }) => [styles.card, width !== undefined ? { width } : null, pressed ? styles.pressed : null]}
-    >
-      <View style={styles.header}>
-        {spaNetworkImage(photo, { height: 180 })}
-        <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.4)']}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        {/* One wrapping row: on a narrow card the right-hand badges drop below the pill instead of covering it. */}
-        <View style={styles.badges} pointerEvents="box-none">
-          <View pointerEvents="none">
-            <Pill {...badge} />
-          </View>
-          {hiring || promo !== null ? (
-            <View style={styles.topRight} pointerEvents="box-none">
-              {hiring ? <HiringBadge onTap={() => void openHiringOnWebsite(spa, mounted)} /> : null}
-              {hiring && promo !== null ? <View style={styles.badgeGap} /> : null}
-              {promo !== null ? <PromoBadge label={promo} /> : null}
+    <View style={[styles.card, width !== undefined ? { width } : null]} testID="spa-card">
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityHint="Opens the spa page"
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
+        <View style={styles.header}>
+          {spaNetworkImage(photo, { height: 180 })}
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.4)']}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <BadgeRow badge={badge} hiring={hiring} promo={promo} live="badges" />
+        </View>
+
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="spa-card-name">
+            {spa.name}
+          </Text>
+          {branch.ratingAvg !== null ? (
+            <View style={styles.row}>
+              <MaterialIcons name="star" size={16} color={GOLD} />
+              <Text style={styles.ratingValue}>{branch.ratingAvg.toFixed(1)}</Text>
+              <Text style={styles.ratingCount}>({branch.ratingCount})</Text>
             </View>
           ) : null}
-        </View>
-      </View>
-
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {spa.name}
-        </Text>
-        {branch.ratingAvg !== null ? (
           <View style={styles.row}>
-            <MaterialIcons name="star" size={16} color={GOLD} />
-            <Text style={styles.ratingValue}>{branch.ratingAvg.toFixed(1)}</Text>
-            <Text style={styles.ratingCount}>({branch.ratingCount})</Text>
+            <Ionicons name="location-outline" size={15} color={Colors.secondaryText} />
+            <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
+              {place}
+            </Text>
           </View>
-        ) : null}
-        <View style={styles.row}>
-          <Ionicons name="location-outline" size={15} color={Colors.secondaryText} />
-          <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
-            {place}
-          </Text>
+          {branch.startingPrice > 0 ? (
+            <Text style={styles.price}>Starts at {formatPeso(branch.startingPrice)}</Text>
+          ) : null}
+          {description !== '' ? (
+            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+              {description}
+            </Text>
+          ) : null}
         </View>
-        {branch.startingPrice > 0 ? (
-          <Text style={styles.price}>Starts at {formatPeso(branch.startingPrice)}</Text>
-        ) : null}
-        {description !== '' ? (
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-            {description}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+      </Pressable>
+      {hiring ? (
+        // The hiring link lies over the card in the same badge row, beside the card's
+        // own button rather than inside it: one control may not hold another.
+        <View style={styles.overlay} pointerEvents="box-none">
+          <BadgeRow
+            badge={badge}
+            hiring
+            promo={promo}
+            live="hiring"
+            onHiring={() => void openHiringOnWebsite(spa, mounted)}
+          />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -282,21 +292,69 @@ function PromoBadge({ label }: { label: string }) {
   );
 }
 
-function HiringBadge({ onTap }: { onTap: () => void }) {
+function HiringBadgeFace() {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="link"
-      accessibilityLabel="We're Hiring · Apply Now on the website"
-      hitSlop={6}
-      style={[styles.pill, styles.hiring]}
-    >
+    <View style={[styles.pill, styles.hiring]}>
       <MaterialIcons name="work" size={14} color={Colors.white} />
       <Text style={[styles.pillText, styles.white]} numberOfLines={1}>
         {"We're Hiring · "}
         <Text style={styles.underline}>Apply Now</Text>
       </Text>
-    </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The badges over the photo, one wrapping row (on a narrow card the right-hand
+ * badges drop below the pill instead of covering it). It is drawn twice with
+ * the same layout: inside the card's button with the hiring badge as an empty
+ * space, and above the card with only the hiring link showing.
+ */
+function BadgeRow({
+  badge,
+  hiring,
+  promo,
+  live,
+  onHiring,
+}: {
+  badge: SpaCardBadge;
+  hiring: boolean;
+  promo: string | null;
+  live: 'badges' | 'hiring';
+  onHiring?: () => void;
+}) {
+  const ghost = (shown: boolean) => (shown ? null : styles.ghost);
+  return (
+    <View style={styles.badges} pointerEvents="box-none">
+      <View pointerEvents="none" style={ghost(live === 'badges')} aria-hidden={live !== 'badges'}>
+        <Pill {...badge} />
+      </View>
+      {hiring || promo !== null ? (
+        <View style={styles.topRight} pointerEvents="box-none">
+          {hiring && live === 'hiring' ? (
+            <Pressable
+              onPress={onHiring}
+              accessibilityRole="link"
+              accessibilityLabel="We're Hiring · Apply Now on the website"
+              hitSlop={6}
+            >
+              <HiringBadgeFace />
+            </Pressable>
+          ) : null}
+          {hiring && live === 'badges' ? (
+            <View style={styles.ghost} aria-hidden pointerEvents="none">
+              <HiringBadgeFace />
+            </View>
+          ) : null}
+          {hiring && promo !== null ? <View style={styles.badgeGap} /> : null}
+          {promo !== null ? (
+            <View style={ghost(live === 'badges')} aria-hidden={live !== 'badges'} pointerEvents="none">
+              <PromoBadge label={promo} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -328,6 +386,8 @@ const styles = StyleSheet.create({
   },
   topRight: { marginLeft: 'auto', alignItems: 'flex-end', flexShrink: 1 },
   badgeGap: { height: 6 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, height: 180 },
+  ghost: { opacity: 0 },
 
   pill: {
     flexDirection: 'row',

@@ -220,29 +220,26 @@ function FilterTabs({
     ...STARS.map((star) => ({ key: star, label: `${star} ★ (${answer.counts.get(star) ?? 0})` })),
   ];
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.tabsRow}
-      contentContainerStyle={styles.tabs}
-    >
-      {tabs.map((tab) => {
-        const selected = tab.key === filter;
-        return (
-          <Pressable
-            key={String(tab.key)}
-            onPress={() => onChange(tab.key)}
-            accessibilityRole="tab"
-            accessibilityLabel={
-              tab.key === null ? tab.label : `${tab.key} stars (${answer.counts.get(tab.key) ?? 0})`
-            }
-            aria-selected={selected}
-            style={[styles.tab, selected ? styles.tabSelected : null]}
-          >
-            <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabsRow}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map((tab) => {
+          const selected = tab.key === filter;
+          return (
+            <Pressable
+              key={String(tab.key)}
+              onPress={() => onChange(tab.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={
+                tab.key === null ? tab.label : `${tab.key} stars (${answer.counts.get(tab.key) ?? 0})`
+              }
+              aria-selected={selected}
+              style={[styles.tab, selected ? styles.tabSelected : null]}
+            >
+              <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -336,7 +333,7 @@ const styles = StyleSheet.create({
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 
   tabsRow: { flexGrow: 0, height: 48 },
-  tabs: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  tabs: { flexDirection: 'row', paddingHorizontal: 16, alignItems: 'center', gap: 8 },
   tab: {
     height: 32,
     paddingHorizontal: 14,

@@ -35,7 +35,7 @@ describe('TimeSlotGrid', () => {
     ['a slot without a reason', { available: false }, 'Fully booked'],
   ])('shows %s as "%s"', (_case, fields, status) => {
     renderGrid([slot('13:30:00', fields)]);
-    expect(screen.getByText('1:30 PM')).toBeTruthy();
+    expect(screen.getByText('1:30 PM', { exact: false })).toBeTruthy();
     expect(screen.getByLabelText(`1:30 PM, ${status}`)).toBeTruthy();
   });
 
@@ -61,8 +61,8 @@ describe('TimeSlotGrid', () => {
       '10:00',
     );
     expect(screen.queryByText('8:00 AM')).toBeNull();
-    expect(screen.getByRole('button', { name: '10:00 AM, 2 left are available' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '9:00 AM, 2 left are available' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '10:00 AM, 2 left are available' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '9:00 AM, 2 left are available' })).not.toBeChecked();
     expect(screen.getByText('Fully booked')).toBeTruthy();
     expect(screen.getByText('Not enough time before closing')).toBeTruthy();
   });

@@ -40,7 +40,7 @@ export function TimeSlotGrid({ slots, selectedTime, onSelect }: TimeSlotGridProp
   const shown = slots.filter((slot) => slot.reason !== 'past');
   if (shown.length === 0) return <Text style={styles.none}>{NO_TIMES_LEFT}</Text>;
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Available times">
       {shown.map((slot, i) => (
         <SlotRow
           key={`${slot.time}-${i}`}
@@ -73,9 +73,9 @@ function SlotRow({
     <Pressable
       onPress={() => onSelect(slot.time)}
       disabled={!slot.available}
-      accessibilityRole={slot.available ? 'button' : 'text'}
+      accessibilityRole="radio"
       accessibilityLabel={`${slot.label}, ${status}`}
-      aria-selected={selected}
+      aria-checked={selected}
       style={[
         styles.row,
         selected
@@ -88,7 +88,8 @@ function SlotRow({
     >
       <View style={styles.labelSide}>
         {selected ? <Ionicons name="checkmark-circle" size={18} color={Colors.brand} /> : null}
-        <Text style={[styles.label, textColour]}>{slot.label}</Text>
+        {/* The trailing space keeps the time and the status two words for text readers. */}
+        <Text style={[styles.label, textColour]}>{`${slot.label} `}</Text>
       </View>
       <Text style={[styles.status, textColour, closing ? styles.italic : null]} numberOfLines={1}>
         {status}

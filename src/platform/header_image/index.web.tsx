@@ -53,7 +53,9 @@ export function HeaderImage(props: HeaderImageProps) {
       contentFit={props.contentFit ?? 'cover'}
       style={props.style}
       accessible={props.accessibilityLabel !== undefined}
-      accessibilityLabel={props.accessibilityLabel}
+      // Without a label the photo is decorative: an empty alt says so.
+      accessibilityLabel={props.accessibilityLabel ?? ''}
+      alt={props.accessibilityLabel ?? ''}
       onLoad={props.onLoad}
       onError={props.onError}
       testID={props.testID}

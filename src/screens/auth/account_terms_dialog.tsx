@@ -83,7 +83,7 @@ export function AccountTermsModal({ onClose }: { onClose: (accepted: boolean) =>
         />
       </View>
       <View style={styles.divider} />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable>
         {ACCOUNT_TERMS.map((term, index) => (
           <View key={term.heading} style={index > 0 ? styles.sectionGap : undefined}>
             <Text style={styles.heading}>{term.heading}</Text>

@@ -125,7 +125,7 @@ export function LoginScreen({ lockedMessage = null }: LoginScreenProps) {
         placeholder="Enter your password"
         icon="lock-closed-outline"
         password
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="go"
         onSubmitEditing={() => void login()}
         inputRef={passwordRef}

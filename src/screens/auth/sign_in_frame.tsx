@@ -233,7 +233,7 @@ export function SignInButton({ label, icon, onPress, busy = false, disabled = fa
     >
       <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.button}>
         {busy ? (
-          <ActivityIndicator size="small" color={Colors.white} />
+          <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" />
         ) : (
           <View style={styles.buttonRow}>
             {icon ? <Ionicons name={icon} size={20} color={Colors.white} style={styles.buttonIcon} /> : null}

@@ -110,20 +110,22 @@ export function BookingConfirmStep(props: BookingConfirmStepProps) {
 
         <View style={styles.divider} />
         <Text style={styles.cardHeading}>HOW WOULD YOU LIKE TO PAY?</Text>
-        <PaymentOptionTile
-          title="Reservation fee (20%)"
-          subtitle="Pay the rest at the spa."
-          amount={formatPesoPlain(reservationFee(price))}
-          selected={paymentOption === 'downpayment'}
-          onPress={() => props.onPaymentOption('downpayment')}
-        />
-        <PaymentOptionTile
-          title="Full payment"
-          subtitle="Nothing to pay at the spa."
-          amount={formatPesoPlain(price)}
-          selected={paymentOption === 'full'}
-          onPress={() => props.onPaymentOption('full')}
-        />
+        <View accessibilityRole="radiogroup" accessibilityLabel="How would you like to pay?">
+          <PaymentOptionTile
+            title="Reservation fee (20%)"
+            subtitle="Pay the rest at the spa."
+            amount={formatPesoPlain(reservationFee(price))}
+            selected={paymentOption === 'downpayment'}
+            onPress={() => props.onPaymentOption('downpayment')}
+          />
+          <PaymentOptionTile
+            title="Full payment"
+            subtitle="Nothing to pay at the spa."
+            amount={formatPesoPlain(price)}
+            selected={paymentOption === 'full'}
+            onPress={() => props.onPaymentOption('full')}
+          />
+        </View>
 
         <View style={styles.divider} />
         <View style={styles.row}>
@@ -212,9 +214,8 @@ function PaymentOptionTile({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
     >
       <View style={[styles.radio, selected && styles.radioOn]}>

@@ -127,7 +127,9 @@ function snackColour(message: string): string | undefined {
   return undefined;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** Taps a button, or a choice (service, day, time, payment) by its name. */
+const press = (name: string | RegExp) =>
+  fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
 
 async function chooseServiceAndGoToDates() {
   press(/^Swedish Massage/);
@@ -212,7 +214,7 @@ describe('BookingScreen', () => {
     await chooseServiceAndGoToDates();
     expect(await screen.findByText('Branch not found.')).toBeTruthy();
     press('Retry');
-    expect(await screen.findByRole('button', { name: /^Thu, Mar 5, 2026/ })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: /^Thu, Mar 5, 2026/ })).toBeTruthy();
     expect(BookingService.fetchAvailableDays).toHaveBeenCalledTimes(2);
     expect(BookingService.fetchMyBookedDates).toHaveBeenCalledTimes(2);
   });
@@ -248,7 +250,7 @@ describe('BookingScreen', () => {
     await openWizard();
     await chooseServiceAndGoToDates();
     press(/^Thu, Mar 5, 2026/);
-    fireEvent.press(await screen.findByRole('button', { name: /^10:00 AM/ }));
+    fireEvent.press(await screen.findByRole('radio', { name: /^10:00 AM/ }));
     press('Continue');
     await screen.findByText('BOOKING SUMMARY');
     await waitFor(() => expect(screen.getByLabelText('Phone Number').props.value).toBe('09171234567'));

@@ -377,7 +377,7 @@ export function BookingScreen({ spa, branch }: BookingScreenProps) {
 }
 
 function MainLabel({ step, busy, enabled }: { step: number; busy: boolean; enabled: boolean }) {
-  if (busy) return <ActivityIndicator size="small" color={Colors.white} />;
+  if (busy) return <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" />;
   const color = enabled ? Colors.white : '#9CA3AF';
   return (
     <View style={styles.mainRow}>
@@ -545,7 +545,7 @@ function DateTimeStep(props: {
 function Spinner() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator color={Colors.brand} />
+      <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading" />
     </View>
   );
 }

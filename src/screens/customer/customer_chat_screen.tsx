@@ -94,6 +94,9 @@ export function BranchPhoto({
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
+          // The branch's name stands beside its photo.
+          alt=""
+          accessibilityLabel=""
         />
       )}
     </View>

@@ -88,13 +88,13 @@ afterEach(() => {
 
 function tap(label: string | RegExp) {
   act(() => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     jest.advanceTimersByTime(300);
   });
 }
 
 function selectedTab(): string | undefined {
-  return screen.getAllByRole('button', { selected: true })[0]?.props.accessibilityLabel;
+  return screen.getAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
 }
 
 describe('CustomerHomeScreen', () => {
@@ -138,7 +138,7 @@ describe('CustomerHomeScreen', () => {
   ])('shows an upcoming count of %p as the badge', (count, spoken, badge) => {
     renderApp(<CustomerHomeScreen />);
     act(() => mockTabs.appointments?.onUpcomingCount(count));
-    expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: spoken })).toBeTruthy();
     if (badge === null) expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
     else expect(screen.getByText(badge)).toBeTruthy();
   });

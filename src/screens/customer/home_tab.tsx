@@ -135,6 +135,9 @@ function rowKey(row: Row): string {
   return row.kind === 'result' ? `result-${row.index}-${row.spa.id}` : row.kind;
 }
 
+/** Where the results heading stands in the rows of a search: after the top bar and the hero. */
+const RESULTS_HEADING_ROW = 2;
+
 export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -146,6 +149,7 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
   // The position read alone can take 10 s, so two nearby loads can end in either order.
   const nearbyGeneration = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<FlatList<Row>>(null);
 
   const update = useCallback((patch: Partial<HomeData>) => {
     current.current = { ...current.current, ...patch };
@@ -221,6 +225,12 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
     }
     if (!mounted() || generation !== searchGeneration.current) return;
     update({ ...outcome, searching: false });
+    // The answer shows under the hero: bring its heading up to the top of the tab.
+    requestAnimationFrame(() => {
+      if (mounted() && current.current.searchActive) {
+        list.current?.scrollToIndex({ index: RESULTS_HEADING_ROW, animated: true, viewPosition: 0 });
+      }
+    });
   }, [clearSearch, mounted, update]);
 
   const refreshData = useCallback(async () => {
@@ -369,6 +379,7 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
   return (
     <View style={styles.page}>
       <FlatList
+        ref={list}
         data={rows}
         extraData={data}
         keyExtractor={rowKey}
@@ -381,6 +392,7 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} tintColor={Colors.brand} colors={[Colors.brand]} />
         }
+        onScrollToIndexFailed={() => undefined}
         testID="home-tab"
       />
     </View>

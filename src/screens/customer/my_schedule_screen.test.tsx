@@ -103,8 +103,8 @@ describe('MyScheduleScreen', () => {
     expect(screen.getByText('Your next appointment is on Wed, May 14.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go to Wed, May 14' }));
     expect(screen.getByText('May 2025')).toBeTruthy();
-    const day = screen.getByRole('button', { name: 'Wednesday, May 14, 1 appointment' });
-    expect(day.props.accessibilityState).toMatchObject({ selected: true });
+    const day = screen.getByRole('radio', { name: 'Wednesday, May 14, 1 appointment' });
+    expect(day).toBeChecked();
     expect(screen.getByText('WEDNESDAY, MAY 14')).toBeTruthy();
   });
 
@@ -117,11 +117,11 @@ describe('MyScheduleScreen', () => {
   it('marks booked and past days in the calendar and tells of a day without bookings', async () => {
     await open(new Date(2025, 2, 9, 12, 0), [json({ date_raw: '2025-03-03' }), json({ date_raw: '2025-03-20' }), json({ date_raw: '2025-03-20', start_time: '15:00' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Switch to calendar view' }));
-    const past = screen.getByRole('button', { name: 'Monday, Mar 3, 1 appointment' });
-    expect(past.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByRole('button', { name: 'Sunday, Mar 9, today' }).props.accessibilityState).toMatchObject({ selected: true });
+    const past = screen.getByRole('radio', { name: 'Monday, Mar 3, 1 appointment' });
+    expect(past).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Sunday, Mar 9, today' })).toBeChecked();
     expect(screen.getByText('Nothing booked on Sunday, Mar 9. Days with a dot have appointments.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Thursday, Mar 20, 2 appointments' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Thursday, Mar 20, 2 appointments' }));
     expect(screen.getByText('THURSDAY, MAR 20')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await KvStore.getString('kelunari.scheduleView')).toBe('calendar');
@@ -129,7 +129,7 @@ describe('MyScheduleScreen', () => {
     // Switching back clears the pick, so the calendar falls back to today.
     fireEvent.press(screen.getByRole('button', { name: 'Switch to list view' }));
     fireEvent.press(screen.getByRole('button', { name: 'Switch to calendar view' }));
-    expect(screen.getByRole('button', { name: 'Sunday, Mar 9, today' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Sunday, Mar 9, today' })).toBeChecked();
   });
 
   it('ignores a stored view it does not know', async () => {

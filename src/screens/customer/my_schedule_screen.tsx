@@ -382,10 +382,9 @@ function CalendarDay({
       onPress={() => onPick(dayKey)}
       disabled={isPast}
       style={styles.cell}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={spoken}
-      accessibilityState={{ disabled: isPast, selected: isSelected }}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
     >
       <View style={[styles.circle, circle]}>
         <Text style={number}>{Number(dayKey.slice(8))}</Text>

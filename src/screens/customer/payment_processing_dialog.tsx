@@ -77,7 +77,7 @@ export function PaymentProcessingDialog({
         <Text style={styles.title} accessibilityRole="header">
           Confirming your payment
         </Text>
-        <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} />
+        <ActivityIndicator size="large" color={Colors.brand} style={styles.spinner} accessibilityLabel="Waiting for the payment" />
         <Text style={styles.message}>
           Please wait while PayMongo confirms your payment. This usually takes a few seconds.
         </Text>

@@ -131,6 +131,7 @@ export function PaymentWebViewScreen({ checkoutUrl }: { checkoutUrl: string }) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Loading the payment page"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={progress}

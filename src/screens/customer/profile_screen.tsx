@@ -604,7 +604,7 @@ export function ProfileScreen({ onNearbyChanged }: ProfileScreenProps) {
                 style={styles.saveButton}
               >
                 <LinearGradient colors={[Colors.brand, Colors.brandDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.saveFill}>
-                  {saving ? <ActivityIndicator size="small" color={Colors.white} /> : <Text style={styles.saveText}>Save Changes</Text>}
+                  {saving ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : <Text style={styles.saveText}>Save Changes</Text>}
                 </LinearGradient>
               </Pressable>
               <Pressable

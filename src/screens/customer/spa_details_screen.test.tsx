@@ -178,7 +178,7 @@ describe('SpaDetailsScreen', () => {
     jest.mocked(openExternalUrl).mockResolvedValue(opens);
     openPage(listing({}, { phone: null }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Call the branch at 0917 000 0000' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Contact 0917 000 0000. Call the branch' }));
     });
     expect(openExternalUrl).toHaveBeenCalledWith('tel:09170000000');
     if (snack === null) expect(screen.queryByText(/^Call the branch at/)).toBeNull();

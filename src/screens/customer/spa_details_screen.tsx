@@ -208,7 +208,7 @@ export function SpaDetailsScreen({ spa, branch: givenBranch }: SpaDetailsScreenP
             <Pressable
               onPress={openReviews}
               accessibilityRole="button"
-              accessibilityLabel={`Rated ${branch.ratingAvg.toFixed(1)} from ${branch.ratingCount} reviews. See reviews`}
+              accessibilityLabel={`Rated ${branch.ratingAvg.toFixed(1)} (${branch.ratingCount} reviews). See reviews`}
               style={styles.ratingRow}
               hitSlop={6}
             >
@@ -273,7 +273,7 @@ export function SpaDetailsScreen({ spa, branch: givenBranch }: SpaDetailsScreenP
               caption="CONTACT"
               value={contact !== '' ? contact : 'No contact info'}
               onPress={dialable(contact) !== null ? () => void callBranch() : undefined}
-              actionLabel={`Call the branch at ${contact}`}
+              actionLabel={`Contact ${contact}. Call the branch`}
             />
             <InfoCard
               icon="pricetag-outline"

@@ -84,7 +84,8 @@ function PillHalf({ label, value, hint, onPress }: { label: string; value: strin
       accessibilityLabel={`${label === 'PLACE' ? 'Place' : 'Treatment'}: ${shown ? value : hint}`}
       style={({ pressed }) => [styles.pillHalf, pressed && styles.pressed]}
     >
-      <Text style={styles.pillLabel}>{label}</Text>
+      {/* The trailing space keeps the label and the value two words for text readers. */}
+      <Text style={styles.pillLabel}>{`${label} `}</Text>
       <Text style={[styles.pillValue, !shown && styles.pillHint]} numberOfLines={1} ellipsizeMode="tail">
         {shown ? value : hint}
       </Text>

@@ -366,6 +366,7 @@ export function OwnerPage<T = unknown>({ title, onRefresh, children, onBack, lis
         <FlatList<T>
           {...list}
           style={styles.scroll}
+          focusable
           refreshControl={refreshControl}
           alwaysBounceVertical
           overScrollMode="always"
@@ -375,6 +376,7 @@ export function OwnerPage<T = unknown>({ title, onRefresh, children, onBack, lis
       ) : (
         <ScrollView
           style={styles.scroll}
+          focusable
           refreshControl={refreshControl}
           alwaysBounceVertical
           overScrollMode="always"

@@ -52,7 +52,7 @@ export function OwnerLoadMore({ loading, onPress }: { loading: boolean; onPress:
       accessibilityState={{ busy: loading, disabled: loading }}
       style={styles.more}
     >
-      {loading ? <ActivityIndicator size="small" color={Colors.brand} /> : <Text style={styles.moreText}>Load more</Text>}
+      {loading ? <ActivityIndicator size="small" color={Colors.brand} accessibilityLabel="Loading" /> : <Text style={styles.moreText}>Load more</Text>}
     </Pressable>
   );
 }

@@ -75,11 +75,11 @@ describe('OwnerScheduleScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText('Dec 21 – 27, 2026')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Day 22, 3 bookings' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Day 22, 3 bookings' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Open 9:00 AM – 9:00 PM')).toBeTruthy();
     expect(screen.getByText('Carla Mendoza')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Day 21, closed' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Day 21, closed' }));
     expect(screen.getByText('The branch is closed on this day.')).toBeTruthy();
 
     await act(async () => {
@@ -104,7 +104,7 @@ describe('OwnerScheduleScreen', () => {
     );
     renderApp(<OwnerScheduleScreen />);
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Day 22, 1 bookings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Day 22, 1 bookings' }));
     await pullToRefresh();
     expect(screen.getByText('Dana')).toBeTruthy();
     await act(async () => {

@@ -140,7 +140,7 @@ function ScheduleContent({
           </Pressable>
         </View>
       </OwnerCard>
-      <View style={styles.strip}>
+      <View style={styles.strip} accessibilityRole="tablist">
         {days.map((d, i) => (
           <DayChip key={`${ownerText(d.date)}-${i}`} day={d} selected={ownerText(d.date) === selected} onSelect={onSelect} />
         ))}
@@ -157,7 +157,7 @@ function DayChip({ day, selected, onSelect }: { day: JsonObject; selected: boole
   return (
     <Pressable
       onPress={() => onSelect(ownerText(day.date))}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={dayChipLabel(day)}
       accessibilityState={{ selected }}
       aria-selected={selected}

@@ -46,8 +46,8 @@ it('empties the session, lets the server pick the branch, and loads the dashboar
   expect(fetch.requests[1].headers['X-Branch-Id']).toBe('11');
   expect(screen.getByLabelText('Today: 5')).toBeTruthy();
   // Switching tabs reloads nothing.
-  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
   await flush();
   fetch.assertDone();
 });

@@ -201,7 +201,7 @@ export function ArrivalCodeDialog({
             accessibilityState={{ disabled: busy, busy }}
             style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
           >
-            {busy ? <ActivityIndicator size="small" color={Colors.white} /> : <Text style={styles.confirmText}>Confirm arrival</Text>}
+            {busy ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : <Text style={styles.confirmText}>Confirm arrival</Text>}
           </Pressable>
         )}
       </View>

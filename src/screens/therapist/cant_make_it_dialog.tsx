@@ -175,7 +175,7 @@ export function CantMakeItDialog({
           accessibilityState={{ disabled: busy, busy }}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
-          {busy ? <ActivityIndicator size="small" color={Colors.white} /> : <Text style={styles.sendText}>Send Request</Text>}
+          {busy ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : <Text style={styles.sendText}>Send Request</Text>}
         </Pressable>
       </View>
     </View>

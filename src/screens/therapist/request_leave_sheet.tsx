@@ -217,7 +217,7 @@ export function RequestLeaveSheet({ onClose }: { onClose: () => void }) {
               aria-disabled={busy}
               style={({ pressed }) => [styles.button, styles.main, busy && styles.busy, pressed && styles.pressed]}
             >
-              {busy ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+              {busy ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : null}
               <Text style={styles.mainText}>{busy ? 'Submitting…' : 'Submit Request'}</Text>
             </Pressable>
           </View>

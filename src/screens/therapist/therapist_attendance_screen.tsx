@@ -193,7 +193,7 @@ export function TherapistAttendanceScreen() {
       {header}
       <View style={styles.tabBody}>
         {attendanceLoading ? (
-          <ActivityIndicator style={styles.spinner} color={Colors.brand} />
+          <ActivityIndicator style={styles.spinner} color={Colors.brand} accessibilityLabel="Loading" />
         ) : attendanceError !== null ? (
           <ErrorBox error={attendanceError} onRetry={() => void loadAttendance()} />
         ) : attendance === null ? null : !attendance.hasStaff ? (
@@ -304,7 +304,7 @@ function ClockButton({
       aria-disabled={busy}
       style={({ pressed }) => [styles.clockButton, { backgroundColor: colour }, busy && styles.busy, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={Colors.white} /> : <Ionicons name={icon} size={18} color={Colors.white} />}
+      {busy ? <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" /> : <Ionicons name={icon} size={18} color={Colors.white} />}
       <Text style={styles.clockButtonText}>{label}</Text>
     </Pressable>
   );
@@ -450,7 +450,7 @@ function LeaveHead({
       </View>
       <View style={styles.divider} />
       {loading ? (
-        <ActivityIndicator style={styles.spinner} color={Colors.brand} />
+        <ActivityIndicator style={styles.spinner} color={Colors.brand} accessibilityLabel="Loading" />
       ) : error !== null ? (
         <View style={styles.cardPad}>
           <ErrorBox error={error} onRetry={onRetry} />

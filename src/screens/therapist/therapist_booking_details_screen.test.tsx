@@ -230,7 +230,7 @@ describe('the details page', () => {
     openExternalUrl.mockResolvedValue(false);
     await openDetails(homeVisit({ customer_phone: '+63 (917) 555-0101' }));
     expect(screen.getByText('Email verified')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call the customer at +63 (917) 555-0101' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Phone +63 (917) 555-0101. Call the customer' })));
     expect(openExternalUrl).toHaveBeenCalledWith('tel:+639175550101');
     expect(screen.getByText('Call the customer at +63 (917) 555-0101.')).toBeTruthy();
   });

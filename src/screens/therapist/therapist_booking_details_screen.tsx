@@ -165,7 +165,7 @@ export function TherapistBookingDetailsScreen({ booking: given }: { booking: App
           title="Phone"
           value={booking.customerPhone}
           onTap={phoneTappable ? () => void call(booking.customerPhone) : undefined}
-          tapLabel={`Call the customer at ${booking.customerPhone}`}
+          tapLabel={`Phone ${booking.customerPhone}. Call the customer`}
         />
         <DetailCard icon={place.title === 'Branch' ? 'business-outline' : 'location-outline'} title={place.title} value={place.value} />
         <DetailCard icon="sparkles-outline" title="Treatment" value={booking.treatment} />

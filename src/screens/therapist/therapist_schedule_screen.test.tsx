@@ -117,9 +117,9 @@ describe('TherapistScheduleScreen', () => {
     expect(screen.getByText('OUTSIDE BRANCH HOURS')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^8:30 AM – 9:00 AM, Treatment 2/ })).toBeTruthy();
     expect(screen.queryByText('Treatment 3')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Wednesday 4, has appointments' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Friday 6, has appointments' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Thursday 5' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Wednesday 4, has appointments' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Friday 6, has appointments' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Thursday 5' })).toBeTruthy();
   });
 
   it('serves days of a loaded week from the cache and asks for a new week once', async () => {

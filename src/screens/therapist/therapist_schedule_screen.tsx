@@ -396,6 +396,7 @@ function WeekStrip({
       >
         <Ionicons name="chevron-back" size={20} color={Colors.brand} />
       </Pressable>
+      <View style={weekDaysRow} accessibilityRole="tablist">
       {days.map((day, i) => {
         const isSelected = isSameLocalDay(day, selected);
         const isAnchor = isSameLocalDay(day, anchor);
@@ -412,7 +413,7 @@ function WeekStrip({
           <Pressable
             key={i}
             onPress={() => onDay(day)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`${WEEKDAYS[day.getDay()]} ${day.getDate()}${dot ? ', has appointments' : ''}`}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
@@ -428,6 +429,7 @@ function WeekStrip({
           </Pressable>
         );
       })}
+      </View>
       <Pressable
         onPress={onNext}
         accessibilityRole="button"
@@ -696,6 +698,9 @@ function AppointmentCard({
     </Pressable>
   );
 }
+
+/** The seven days between the week arrows, as one tab list. */
+const weekDaysRow = { flex: 1, flexDirection: 'row' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },

@@ -63,7 +63,7 @@ export function FloatingTabBar({ items, currentIndex, onTap }: FloatingTabBarPro
         },
       ]}
     >
-      <View style={styles.pill}>
+      <View style={styles.pill} accessibilityRole="tablist">
         {items.map((item, index) => (
           <FloatingTab key={index} item={item} active={index === currentIndex} onPress={() => onTap(index)} />
         ))}
@@ -97,11 +97,19 @@ function FloatingTab({ item, active, onPress }: { item: FloatingTabItem; active:
     <Pressable
       onPress={onPress}
       style={styles.tab}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={spokenTabLabel(item)}
       aria-selected={active}
     >
+      {/* The label comes first in reading order (the spoken name starts with it) and is drawn below the icon. */}
       <Animated.View style={[styles.tabInner, { backgroundColor: background }]}>
+        <Text
+          style={[styles.label, { color: colour }, active ? Fonts.inter('600') : Fonts.inter('500')]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {item.label}
+        </Text>
         <View>
           <Ionicons name={active ? item.activeIcon : item.icon} size={23} color={colour} />
           {badge >= 1 ? (
@@ -112,13 +120,6 @@ function FloatingTab({ item, active, onPress }: { item: FloatingTabItem; active:
             </View>
           ) : null}
         </View>
-        <Text
-          style={[styles.label, { color: colour }, active ? Fonts.inter('600') : Fonts.inter('500')]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {item.label}
-        </Text>
       </Animated.View>
     </Pressable>
   );
@@ -137,7 +138,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 8px 24px rgba(0,0,0,0.12)',
   },
   tab: { flex: 1 },
-  tabInner: { flex: 1, borderRadius: 27, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabInner: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   label: { fontSize: 10, marginTop: 3, textAlign: 'center' },
   badge: {
     position: 'absolute',

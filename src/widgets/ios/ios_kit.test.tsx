@@ -30,7 +30,7 @@ describe('FloatingTabBar', () => {
     [1234, '99+', 'Appointments, 1234 new'],
   ])('a badge of %p shows %p and is read as %p', (badge, shown, spoken) => {
     renderKit(<FloatingTabBar items={[tab('Home'), tab('Appointments', badge)]} currentIndex={0} onTap={() => undefined} />);
-    const button = screen.getByRole('button', { name: spoken });
+    const button = screen.getByRole('tab', { name: spoken });
     expect(button).toBeTruthy();
     if (shown === null) {
       expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
@@ -44,13 +44,13 @@ describe('FloatingTabBar', () => {
   it('reports every tap with the position, also on the selected tab, and never selects by itself', () => {
     const onTap = jest.fn();
     renderKit(<FloatingTabBar items={[tab('Home'), tab('Schedule'), tab('Profile')]} currentIndex={1} onTap={onTap} />);
-    expect(screen.getByRole('button', { name: 'Schedule' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Home' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Schedule' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Schedule' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Schedule' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(onTap.mock.calls).toEqual([[1], [2]]);
-    expect(screen.getByRole('button', { name: 'Schedule' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Schedule' })).toBeSelected();
   });
 
   it('draws an empty pill for no items', () => {

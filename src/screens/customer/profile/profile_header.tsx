@@ -110,7 +110,7 @@ export function ProfileAvatar({ photoUrl, initial, busy, onTap }: ProfileAvatarP
       />
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="small" color={Colors.white} />
+          <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" />
         </View>
       ) : null}
       <Pressable

@@ -94,7 +94,7 @@ export function ProfilePasswordDialog({ onClose }: { onClose: () => void }) {
           accessibilityState={{ disabled: updating, busy: updating }}
           style={({ pressed }) => [styles.update, pressed && styles.updatePressed]}
         >
-          {updating ? <ActivityIndicator size={18} color={Colors.white} /> : <Text style={styles.updateText}>Update Password</Text>}
+          {updating ? <ActivityIndicator size={18} color={Colors.white} accessibilityLabel="Loading" /> : <Text style={styles.updateText}>Update Password</Text>}
         </Pressable>
       </View>
     </View>
