@@ -15,7 +15,7 @@ async function openProfile(page: Page) {
   await openApp(page);
   await signIn(page, ACCOUNTS.customer);
   await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await expect(page.getByText('Ana Reyes', { exact: true })).toBeVisible();
 }
@@ -85,7 +85,7 @@ test.describe('Customer profile', () => {
       longitude: 120.9757,
     });
     const nearbyBefore = requestsTo(log, 'GET', '/spas/nearby').length;
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await expect.poll(async () => requestsTo(await standinRequests(request), 'GET', '/spas/nearby').length).toBe(nearbyBefore + 1);
   });
 
@@ -173,12 +173,12 @@ test.describe('Customer profile', () => {
     await expect(page.getByRole('tab', { name: 'Where I am now' })).toHaveAttribute('aria-selected', 'true');
     await settledScreenshot(page, 'profile-nearby-here');
 
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await expect
       .poll(async () => requestsTo(await standinRequests(request), 'GET', '/spas/nearby').some((r) => r.query.lat !== undefined))
       .toBe(true);
 
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('tab', { name: 'My home' }).click();
     await expect(page.getByText('Spas near you now use your home location.')).toBeVisible();
     await context.clearPermissions();

@@ -14,7 +14,7 @@ async function openFromSettings(page: Page, row: string, heading: string) {
   await openApp(page);
   await signIn(page, ACCOUNTS.owner);
   await expect(page.getByRole('heading', { name: 'Dashboard', exact: true })).toBeVisible({ timeout: START_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }

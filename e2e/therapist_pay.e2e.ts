@@ -13,7 +13,7 @@ import { resetStandin, settledScreenshot, standinRequests } from './support/stan
 async function openSettings(page: Page) {
   await openApp(page);
   await signIn(page, ACCOUNTS.therapist);
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
 }
 
 test.beforeEach(async ({ request }) => {
