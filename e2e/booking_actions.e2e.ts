@@ -129,7 +129,7 @@ test('the daily reminder leads to rating a finished visit with a photo, and then
 
   await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
   await expect(dialog).toHaveCount(0);
-  await page.getByRole('button', { name: /^Appointments/ }).click();
+  await page.getByRole('tab', { name: /^Appointments/ }).click();
   const posts = (await standinRequests(request)).filter((r) => r.method === 'POST' && r.path === '/ratings');
   expect(posts).toHaveLength(1);
   await page.getByRole('tab', { name: /^Past / }).click();

@@ -85,7 +85,7 @@ test.describe('Customer profile', () => {
       longitude: 120.9757,
     });
     const nearbyBefore = requestsTo(log, 'GET', '/spas/nearby').length;
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await expect.poll(async () => requestsTo(await standinRequests(request), 'GET', '/spas/nearby').length).toBe(nearbyBefore + 1);
   });
 
@@ -173,7 +173,7 @@ test.describe('Customer profile', () => {
     await expect(page.getByRole('tab', { name: 'Where I am now' })).toHaveAttribute('aria-selected', 'true');
     await settledScreenshot(page, 'profile-nearby-here');
 
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await expect
       .poll(async () => requestsTo(await standinRequests(request), 'GET', '/spas/nearby').some((r) => r.query.lat !== undefined))
       .toBe(true);

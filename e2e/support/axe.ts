@@ -24,11 +24,13 @@ const LABEL_ORDER_PENDING = [
   'appointments-',
   'schedule-',
   'customer-chat-inbox',
+  'owner-chat',
   'owner-branch-sheet',
   'owner-schedule',
   'therapist-appointments',
   'therapist-arrival',
   'therapist-booking-details',
+  'therapist-payslip',
   'therapist-schedule',
 ];
 

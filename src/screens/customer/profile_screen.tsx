@@ -531,7 +531,7 @@ export function ProfileScreen({ onNearbyChanged }: ProfileScreenProps) {
               onChangeText={(t) => setForm({ suffix: t })}
               placeholder="Jr., III"
               maxLength={20}
-              autoComplete="name-suffix"
+              autoComplete="honorific-suffix"
               {...nameProps}
             />
           </View>

@@ -82,6 +82,8 @@ export function OwnerBarChart({ points, money, emptyText }: OwnerBarChartProps) 
       {width > 0 ? (
         <FlatList
           horizontal
+          // Reachable from the keyboard: the bars themselves take no focus.
+          focusable
           data={columns}
           keyExtractor={(_, i) => String(i)}
           renderItem={renderItem}

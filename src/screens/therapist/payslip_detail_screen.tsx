@@ -75,7 +75,7 @@ export function PayslipDetailScreen({ id, payDate }: { id: number; payDate: stri
           </View>
         )
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} focusable>
           <Text style={styles.note}>Employee copy. Employer contributions are shown on the run register, not here.</Text>
           <PayslipDocument payslip={payslip} />
         </ScrollView>

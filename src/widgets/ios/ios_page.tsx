@@ -125,8 +125,6 @@ export function IosLargeTitlePage<T = unknown>({
     onScroll,
     scrollEventThrottle: 16,
     refreshControl,
-    // Reachable from the keyboard even when nothing inside takes focus.
-    focusable: true,
     // Short content still scrolls, so pull-to-refresh always works.
     alwaysBounceVertical: true,
     overScrollMode: 'always' as const,
