@@ -39,6 +39,16 @@ test('the owner reads the reports of this month, then of the past 7 days', async
   await settledScreenshot(page, 'owner-reports-charts');
   await page.getByText('Therapist Activity').scrollIntoViewIfNeeded();
   await settledScreenshot(page, 'owner-reports-activity');
+
+  // A year of days does not fit: the chart opens on its latest days.
+  await page.getByRole('button', { name: 'Past 7 days' }).click();
+  await page.getByRole('dialog', { name: 'Period' }).getByRole('button', { name: 'This year' }).click();
+  await expect(page.getByText(/^Jan 1 – .* days$/)).toBeVisible();
+  const today = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'Asia/Manila' }).format(new Date());
+  const latestBilled = page.getByRole('img', { name: new RegExp(`^${today}: ₱`) });
+  await latestBilled.scrollIntoViewIfNeeded();
+  await expect(latestBilled).toBeInViewport();
+  await settledScreenshot(page, 'owner-reports-year');
 });
 
 test('decision support shows the recommendations and unfolds one', async ({ page, request }) => {

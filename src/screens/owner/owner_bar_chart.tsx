@@ -81,6 +81,8 @@ export function OwnerBarChart({ points, money, emptyText }: OwnerBarChartProps) 
     <View onLayout={onLayout}>
       {width > 0 ? (
         <FlatList
+          // A new set of points starts again at its right end (the first index only counts at mount).
+          key={`${columns.length}:${columns[0].label}`}
           horizontal
           // Reachable from the keyboard: the bars themselves take no focus.
           focusable
