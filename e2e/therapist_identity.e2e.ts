@@ -21,7 +21,7 @@ async function signInTherapist(page: Page) {
 
 async function openProfileFromSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: /, Therapist · Photo and identity verification$/ }).click();
   await expect(page.getByRole('heading', { name: 'Profile Photo' })).toBeVisible();
 }
 

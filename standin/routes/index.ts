@@ -13,3 +13,4 @@ import './owner_analysis';
 import './profile';
 import './payslips';
 import './identity';
+import './therapist_dashboard';

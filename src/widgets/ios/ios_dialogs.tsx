@@ -51,6 +51,26 @@ export async function showIosConfirm(message: string): Promise<boolean> {
   return answer === true;
 }
 
+export interface IosAlertOptions {
+  title: string;
+  message: string;
+  /** The action that answers no. */
+  cancelLabel: string;
+  /** The destructive action that answers yes. */
+  destructiveLabel: string;
+}
+
+/** An iOS-style alert with a cancelling and a destructive action; true only for the destructive one. */
+export async function showIosAlert({ title, message, cancelLabel, destructiveLabel }: IosAlertOptions): Promise<boolean> {
+  const answer = await showOverlay<boolean>(
+    (close) => (
+      <ConfirmAlert title={title} message={message} cancelLabel={cancelLabel} confirmLabel={destructiveLabel} onAnswer={close} />
+    ),
+    { placement: 'center', dismissible: false },
+  );
+  return answer === true;
+}
+
 function ActionSheet<T>({
   title,
   actions,
@@ -97,12 +117,24 @@ function ActionSheet<T>({
   );
 }
 
-function ConfirmAlert({ message, onAnswer }: { message: string; onAnswer: (confirmed: boolean) => void }) {
+function ConfirmAlert({
+  title = CONFIRM_TITLE,
+  message,
+  cancelLabel = 'Cancel',
+  confirmLabel = CONFIRM_ACTION,
+  onAnswer,
+}: {
+  title?: string;
+  message: string;
+  cancelLabel?: string;
+  confirmLabel?: string;
+  onAnswer: (confirmed: boolean) => void;
+}) {
   return (
     <View style={styles.alert} accessibilityRole="alert">
       <View style={styles.alertBody}>
         <Text style={styles.alertTitle} accessibilityRole="header">
-          {CONFIRM_TITLE}
+          {title}
         </Text>
         <Text style={styles.alertMessage}>{message}</Text>
       </View>
@@ -110,19 +142,19 @@ function ConfirmAlert({ message, onAnswer }: { message: string; onAnswer: (confi
         <Pressable
           onPress={() => onAnswer(false)}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={cancelLabel}
           style={({ pressed }) => [styles.alertButton, pressed && styles.pressed]}
         >
-          <Text style={styles.alertButtonText}>Cancel</Text>
+          <Text style={styles.alertButtonText}>{cancelLabel}</Text>
         </Pressable>
         <View style={styles.alertDivider} />
         <Pressable
           onPress={() => onAnswer(true)}
           accessibilityRole="button"
-          accessibilityLabel={CONFIRM_ACTION}
+          accessibilityLabel={confirmLabel}
           style={({ pressed }) => [styles.alertButton, pressed && styles.pressed]}
         >
-          <Text style={[styles.alertButtonText, styles.destructive]}>{CONFIRM_ACTION}</Text>
+          <Text style={[styles.alertButtonText, styles.destructive]}>{confirmLabel}</Text>
         </Pressable>
       </View>
     </View>
