@@ -54,7 +54,8 @@ test('the therapist sees the bookings in their segments and confirms a home visi
   await expect(card(page, 'Lorna Bautista').getByText('Upcoming')).toBeVisible();
 
   await page.getByRole('tab', { name: /^History \d+$/ }).click();
-  await expect(page.getByText(/ · |Completed/).first()).toBeVisible();
+  // The dashboard tab, kept alive behind this one, holds such lines too.
+  await expect(page.getByText(/ · |Completed/).filter({ visible: true }).first()).toBeVisible();
   // History cards open nothing.
   await expect(page.getByRole('button', { name: /, Completed$/ })).toHaveCount(0);
   await settledScreenshot(page, 'therapist-appointments-history');
