@@ -46,17 +46,17 @@ const TEXT_FACES = [
   {
     pkg: '@expo-google-fonts/inter',
     prefix: 'Inter',
-    weights: ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'],
+    weights: ['400Regular', '500Medium', '600SemiBold', '700Bold'],
   },
   {
     pkg: '@expo-google-fonts/dm-sans',
     prefix: 'DMSans',
-    weights: ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'],
+    weights: ['400Regular', '500Medium', '600SemiBold', '700Bold'],
   },
   {
     pkg: '@expo-google-fonts/playfair-display',
     prefix: 'PlayfairDisplay',
-    weights: ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'],
+    weights: ['600SemiBold', '700Bold'],
   },
 ];
 

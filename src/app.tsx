@@ -6,14 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/core/theme/app_theme';
 import { APP_FONTS, useFontsSettled } from '@/core/theme/fonts';
-import { registerAppPages } from '@/navigation/app_pages';
 import { AppNavigator, Navigation } from '@/navigation/navigation';
 import { BeneathOverlays, dismissTopOverlay, OverlayHost } from '@/navigation/overlay_host';
 import { routeBrowserBack } from '@/platform/browser_back';
 import { fetchFontFace, setDocumentTitle } from '@/platform/document';
 import { GestureHandlerRootView } from '@/platform/gestures';
-import { ChangePasswordScreen } from '@/screens/auth/change_password_screen';
-import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 
@@ -30,11 +27,6 @@ export const ALL_FONTS = {
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
 };
-
-registerAppPages({
-  login: () => <LoginScreen />,
-  changePassword: () => <ChangePasswordScreen />,
-});
 
 /** The first page of the app; the start decision replaces it. */
 function homePage(): ReactElement {

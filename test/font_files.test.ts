@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import ts from 'typescript';
 
+import { APP_FONTS } from '@/core/theme/fonts';
 import { ICON_GLYPHS, type IconFamily } from '@/widgets/icon_glyphs';
 import { ICON_CODE_POINTS } from '@/widgets/icon_glyphs.generated';
 
@@ -99,8 +100,8 @@ describe('text fonts', () => {
     for (const c of ['₱', 'ñ', 'é', '—']) expect(chars).toContain(c);
   });
 
-  it('are one file per registered weight of each face', () => {
-    expect(textFonts.length).toBeGreaterThanOrEqual(Object.keys(PACKAGES).length);
+  it('are exactly the families the app loads, one file each', () => {
+    expect(textFonts.map((file) => file.replace('.ttf', '')).sort()).toEqual(Object.keys(APP_FONTS).sort());
     for (const file of textFonts) expect(Object.keys(PACKAGES)).toContain(file.split('_')[0]);
   });
 

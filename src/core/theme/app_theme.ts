@@ -23,40 +23,38 @@ export const Colors = {
   highlight: 'rgba(0,0,0,0.05)',
 } as const;
 
-export type FontWeight = '300' | '400' | '500' | '600' | '700' | '800';
+/**
+ * The weights the app carries a font file for (scripts/subset_fonts.mjs cuts
+ * them and fonts.ts loads them): the type refuses any other, so a new weight
+ * is added there first. Playfair Display, the heading face, comes in two.
+ */
+export type FontWeight = '400' | '500' | '600' | '700';
+export type DisplayWeight = '600' | '700';
 
-/** One font family per weight, as the packaged fonts are registered. */
+/** One font family per weight, as the fonts are registered. */
 const INTER: Record<FontWeight, string> = {
-  '300': 'Inter_300Light',
   '400': 'Inter_400Regular',
   '500': 'Inter_500Medium',
   '600': 'Inter_600SemiBold',
   '700': 'Inter_700Bold',
-  '800': 'Inter_800ExtraBold',
 };
 
 const DM_SANS: Record<FontWeight, string> = {
-  '300': 'DMSans_300Light',
   '400': 'DMSans_400Regular',
   '500': 'DMSans_500Medium',
   '600': 'DMSans_600SemiBold',
   '700': 'DMSans_700Bold',
-  '800': 'DMSans_800ExtraBold',
 };
 
-const PLAYFAIR: Record<FontWeight, string> = {
-  '300': 'PlayfairDisplay_400Regular',
-  '400': 'PlayfairDisplay_400Regular',
-  '500': 'PlayfairDisplay_500Medium',
+const PLAYFAIR: Record<DisplayWeight, string> = {
   '600': 'PlayfairDisplay_600SemiBold',
   '700': 'PlayfairDisplay_700Bold',
-  '800': 'PlayfairDisplay_800ExtraBold',
 };
 
 export const Fonts = {
   inter: (weight: FontWeight = '400'): TextStyle => ({ fontFamily: INTER[weight] }),
   dmSans: (weight: FontWeight = '400'): TextStyle => ({ fontFamily: DM_SANS[weight] }),
-  playfair: (weight: FontWeight = '400'): TextStyle => ({ fontFamily: PLAYFAIR[weight] }),
+  playfair: (weight: DisplayWeight = '600'): TextStyle => ({ fontFamily: PLAYFAIR[weight] }),
 };
 
 export interface Theme {

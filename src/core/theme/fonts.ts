@@ -8,23 +8,16 @@ import * as Font from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 
 export const APP_FONTS = {
-  DMSans_300Light: require('../../../assets/fonts/DMSans_300Light.ttf'),
   DMSans_400Regular: require('../../../assets/fonts/DMSans_400Regular.ttf'),
   DMSans_500Medium: require('../../../assets/fonts/DMSans_500Medium.ttf'),
   DMSans_600SemiBold: require('../../../assets/fonts/DMSans_600SemiBold.ttf'),
   DMSans_700Bold: require('../../../assets/fonts/DMSans_700Bold.ttf'),
-  DMSans_800ExtraBold: require('../../../assets/fonts/DMSans_800ExtraBold.ttf'),
-  Inter_300Light: require('../../../assets/fonts/Inter_300Light.ttf'),
   Inter_400Regular: require('../../../assets/fonts/Inter_400Regular.ttf'),
   Inter_500Medium: require('../../../assets/fonts/Inter_500Medium.ttf'),
   Inter_600SemiBold: require('../../../assets/fonts/Inter_600SemiBold.ttf'),
   Inter_700Bold: require('../../../assets/fonts/Inter_700Bold.ttf'),
-  Inter_800ExtraBold: require('../../../assets/fonts/Inter_800ExtraBold.ttf'),
-  PlayfairDisplay_400Regular: require('../../../assets/fonts/PlayfairDisplay_400Regular.ttf'),
-  PlayfairDisplay_500Medium: require('../../../assets/fonts/PlayfairDisplay_500Medium.ttf'),
   PlayfairDisplay_600SemiBold: require('../../../assets/fonts/PlayfairDisplay_600SemiBold.ttf'),
   PlayfairDisplay_700Bold: require('../../../assets/fonts/PlayfairDisplay_700Bold.ttf'),
-  PlayfairDisplay_800ExtraBold: require('../../../assets/fonts/PlayfairDisplay_800ExtraBold.ttf'),
 };
 
 /** A font family's file: a bundled asset module or an address. */
