@@ -70,30 +70,30 @@ test('the dashboard rows open the Appointments and Schedule tabs', async ({ page
   await resetStandin(request, { noDeployments: true });
   await openDashboard(page);
   await page.getByRole('button', { name: 'Full schedule' }).click();
-  await expect(page.getByRole('button', { name: 'Schedule' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(page.getByRole('tab', { name: 'Schedule' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
   await page.getByText('My Schedule Today').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: /Can't make it\? Open it in Appointments/ }).first().click();
-  await expect(page.getByRole('button', { name: 'Appointments' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Appointments' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the therapist opens every Settings row and comes back, searches the guides and signs out', async ({ page, request }) => {
   await resetStandin(request);
   await openDashboard(page);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByText('Mia Cruz')).toBeVisible();
   await expect(page.getByText('mia@kelunari.test')).toBeVisible();
   await settledScreenshot(page, 'therapist-settings');
 
   for (const [row, heading] of [
-    ['Mia Cruz, Therapist · Photo and identity verification', 'Profile'],
+    [/^Mia Cruz Therapist · Photo and identity verification/, 'Profile'],
     ['Attendance & Leave', 'Attendance'],
     ['My Performance', 'My Performance'],
     ['My Payslips', 'My Payslips'],
   ] as const) {
     await page.getByRole('button', { name: row }).click();
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   }
 
@@ -103,19 +103,19 @@ test('the therapist opens every Settings row and comes back, searches the guides
 
   await page.getByRole('button', { name: 'Help & Guides' }).click();
   await expect(page.getByText('START HERE', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Attendance & Leave' }).click();
+  await page.getByRole('button', { name: /^Attendance & Leave Clock in and out/ }).click();
   await expect(page.getByText('GOOD TO KNOW')).toBeVisible();
   await settledScreenshot(page, 'therapist-help-open');
   await page.getByRole('textbox', { name: 'Search the guides' }).fill('PAYSLIP');
-  await expect(page.getByRole('button', { name: 'My Payslips' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Getting started' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Schedule' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^My Payslips Your payslips/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Getting started / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Schedule / })).toHaveCount(0);
   await page.getByRole('textbox', { name: 'Search the guides' }).fill('reschedule');
   await expect(page.getByText('No guides found')).toBeVisible();
   await settledScreenshot(page, 'therapist-help-none');
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(page.getByText('PAGES', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('button', { name: 'Yes, Logout' }).click();

@@ -20,8 +20,8 @@ async function signInTherapist(page: Page) {
 }
 
 async function openProfileFromSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: /, Therapist · Photo and identity verification$/ }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /Therapist · Photo and identity verification/ }).click();
   await expect(page.getByRole('heading', { name: 'Profile Photo' })).toBeVisible();
 }
 

@@ -52,28 +52,28 @@ describe('the guides page', () => {
 
   it('opens one guide at a time and closes the open one on a second tap', () => {
     renderApp(<HelpGuidesScreen />);
-    const attendance = screen.getByRole('button', { name: 'Attendance & Leave' });
+    const attendance = screen.getByRole('button', { name: /^Attendance & Leave/ });
     fireEvent.press(attendance);
-    expect(screen.getByRole('button', { name: 'Attendance & Leave' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: /^Attendance & Leave/ })).toBeExpanded();
     expect(screen.getByText('Under My Attendance Today, tap Clock In.')).toBeTruthy();
     expect(screen.getByText('GOOD TO KNOW')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByRole('button', { name: 'Attendance & Leave' })).toBeCollapsed();
-    expect(screen.getByRole('button', { name: 'Profile' })).toBeExpanded();
+    fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
+    expect(screen.getByRole('button', { name: /^Attendance & Leave/ })).toBeCollapsed();
+    expect(screen.getByRole('button', { name: /^Profile/ })).toBeExpanded();
     // The profile guide has no tips.
     expect(screen.getByText('Verify your identity')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByRole('button', { name: 'Profile' })).toBeCollapsed();
+    fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
+    expect(screen.getByRole('button', { name: /^Profile/ })).toBeCollapsed();
   });
 
   it('keeps a guide open while a search hides it, and clears the search', () => {
     renderApp(<HelpGuidesScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Schedule' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Schedule/ }));
     fireEvent.changeText(search(), 'payslip');
-    expect(screen.queryByRole('button', { name: 'Schedule' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Schedule/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(search()).toHaveProp('value', '');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Schedule' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: /^Schedule/ })).toBeExpanded();
   });
 });

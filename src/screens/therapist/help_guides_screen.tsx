@@ -145,7 +145,6 @@ function GuideRow({ guide, open, onToggle }: { guide: Guide; open: boolean; onTo
       <Pressable
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={guide.title}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

@@ -40,7 +40,7 @@ describe('the profile row', () => {
     await storeUser('  mia Cruz', 'mia@kelunari.test');
     await show();
     expect(screen.getByText('  mia Cruz')).toBeTruthy();
-    expect(screen.getByText('M')).toBeTruthy();
+    expect(screen.getByText('M', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Therapist · Photo and identity verification')).toBeTruthy();
     expect(screen.getByText('mia@kelunari.test')).toBeTruthy();
   });
@@ -48,7 +48,7 @@ describe('the profile row', () => {
   it('without a stored name or e-mail reads Therapist with a question mark and no third line', async () => {
     await show();
     expect(screen.getByText('Therapist')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(/@/)).toBeNull();
   });
 

@@ -64,10 +64,18 @@ export function TherapistSettingsScreen() {
           <Pressable
             onPress={() => void push(<TherapistProfileScreen scrollToIdentity={false} />)}
             accessibilityRole="button"
-            accessibilityLabel={`${fullName === '' ? 'Therapist' : fullName}, Therapist · Photo and identity verification`}
             style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
           >
-            <LinearGradient colors={['#6F5430', Colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.circle}>
+            {/* The initial repeats the name: the row is read by its name, line and e-mail. */}
+            <LinearGradient
+              colors={['#6F5430', Colors.brand]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.circle}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
               <Text style={styles.initial}>{initialOf(fullName)}</Text>
             </LinearGradient>
             <View style={styles.who}>

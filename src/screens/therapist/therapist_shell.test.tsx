@@ -42,11 +42,11 @@ it('builds every tab when it opens and keeps each alive while another is shown',
   // The dashboard switches the shell to the Schedule tab.
   fireEvent.press(screen.getByRole('button', { name: 'Open schedule' }));
   await act(() => jest.advanceTimersByTimeAsync(300));
-  expect(screen.getByRole('button', { name: 'Schedule' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Schedule' })).toBeSelected();
   expect(screen.getByText('schedule page, 0 taps')).toBeTruthy();
   expect(screen.queryByText('dashboard page, 1 taps')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
   await act(() => jest.advanceTimersByTimeAsync(300));
   expect(screen.getByText('dashboard page, 1 taps')).toBeTruthy();
   expect(mockMounts).toEqual({ dashboard: 1, appointments: 1, schedule: 1, settings: 1 });
