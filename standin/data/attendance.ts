@@ -70,8 +70,8 @@ export function shiftLabel(t: TherapistAttendance): string {
 }
 
 export function seedAttendance(staffId: number, now: number = Date.now()): { therapist: TherapistAttendance; leave: Omit<LeaveRecord, 'id'>[] } {
-  // The shift began 20 minutes ago (on a five-minute mark), so clocking in now is on time.
-  const startMinutes = Math.max(0, Math.floor((manilaMinutes(now) - 20) / 5) * 5);
+  // The shift began 10 to 15 minutes ago (on a five-minute mark), so clocking in now is on time.
+  const startMinutes = Math.max(0, Math.floor((manilaMinutes(now) - 10) / 5) * 5);
   const today = manilaDateKey(now);
   const shiftStart = manilaInstant(today, timeOfMinutes(startMinutes));
   // The weekly rest day is never today, so the seeded day always has a shift.
