@@ -20,6 +20,7 @@ import { showBookingDetails } from '@/widgets/booking_details_sheet';
 import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { shouldShowRateReminderToday, showRateReminder, showRatingDialog } from '@/widgets/rating_dialog';
+import { RetryView } from '@/widgets/retry_view';
 
 import {
   AppointmentEmpty,
@@ -202,15 +203,13 @@ function SegmentedControl({
 
 export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.failed}>
-      <Ionicons name="alert-circle" size={40} color={Colors.error} />
-      <Text style={styles.failedText} accessibilityRole="alert">
-        {message}
-      </Text>
-      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" accessibilityLabel="Try Again">
-        <Text style={styles.retryText}>Try Again</Text>
-      </Pressable>
-    </View>
+    <RetryView
+      message={message}
+      onRetry={onRetry}
+      alert
+      icon={<Ionicons name="alert-circle" size={40} color={Colors.error} />}
+      styles={{ view: styles.failed, message: styles.failedText, button: styles.retry, label: styles.retryText }}
+    />
   );
 }
 

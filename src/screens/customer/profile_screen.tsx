@@ -29,6 +29,7 @@ import { NearbyLocationException, NearbyPreference } from '@/services/nearby_pre
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
+import { RetryView } from '@/widgets/retry_view';
 
 import { ProfileHeader } from './profile/profile_header';
 import { AddressBlock, LabelledField, NearbyChoice, Note, SectionTitle, type NearbyFrom } from './profile/profile_form';
@@ -460,19 +461,19 @@ export function ProfileScreen({ onNearbyChanged }: ProfileScreenProps) {
   }
   if (loadError !== null || user === null) {
     return (
-      <View style={[styles.page, styles.centred, styles.errorView]}>
-        <Ionicons name="cloud-offline-outline" size={48} color="#9CA3AF" />
-        <Text style={styles.errorText}>{loadError ?? LOAD_FAILED}</Text>
-        <Pressable
-          onPress={() => void fetchProfile()}
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressedButton]}
-        >
-          <Ionicons name="refresh" size={18} color={Colors.white} />
-          <Text style={styles.retryText}>Try Again</Text>
-        </Pressable>
-      </View>
+      <RetryView
+        message={loadError ?? LOAD_FAILED}
+        onRetry={() => void fetchProfile()}
+        icon={<Ionicons name="cloud-offline-outline" size={48} color="#9CA3AF" />}
+        buttonIcon={<Ionicons name="refresh" size={18} color={Colors.white} />}
+        styles={{
+          view: [styles.page, styles.centred, styles.errorView],
+          message: styles.errorText,
+          button: styles.retry,
+          pressed: styles.pressedButton,
+          label: styles.retryText,
+        }}
+      />
     );
   }
 

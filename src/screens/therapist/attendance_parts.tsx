@@ -3,9 +3,10 @@
  * tabs and the leave request sheet.
  */
 import { MaterialCommunityIcons } from '@/widgets/icons';
+import { RetryView } from '@/widgets/retry_view';
 import { subMinutes } from 'date-fns/subMinutes';
 import React, { type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { wholeNumberText } from '@/models/lenient_read';
@@ -127,16 +128,18 @@ export function EmptyInline({ icon, text }: { icon: ComponentProps<typeof Materi
 
 export function ErrorBox({ error, onRetry }: { error: string; onRetry: () => void }) {
   return (
-    <Card style={styles.errorCard}>
-      <Text style={styles.errorText}>{error}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>Try Again</Text>
-      </Pressable>
+    <Card>
+      <RetryView
+        message={error}
+        onRetry={onRetry}
+        styles={{
+          view: styles.errorCard,
+          message: styles.errorText,
+          button: styles.retry,
+          pressed: styles.pressed,
+          label: styles.retryText,
+        }}
+      />
     </Card>
   );
 }

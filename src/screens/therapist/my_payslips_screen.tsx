@@ -16,6 +16,7 @@ import { PayslipService, type PayslipRow, type PayslipYear } from '@/services/pa
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { IosSection } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
+import { RetryView } from '@/widgets/retry_view';
 
 import { PayslipDetailScreen } from './payslip_detail_screen';
 import { plainFailureText, useRecordLoader } from './use_record_loader';
@@ -66,17 +67,17 @@ export function MyPayslipsScreen() {
             <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading payslips" />
           </View>
         ) : (
-          <View style={styles.centre}>
-            <Text style={styles.errorText}>{error ?? ''}</Text>
-            <Pressable
-              onPress={() => void load()}
-              accessibilityRole="button"
-              accessibilityLabel="Try Again"
-              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            >
-              <Text style={styles.retryText}>Try Again</Text>
-            </Pressable>
-          </View>
+          <RetryView
+            message={error ?? ''}
+            onRetry={() => void load()}
+            styles={{
+              view: styles.centre,
+              message: styles.errorText,
+              button: styles.retry,
+              pressed: styles.pressed,
+              label: styles.retryText,
+            }}
+          />
         )
       ) : (
         <YearContent year={shown} />

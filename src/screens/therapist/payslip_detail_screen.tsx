@@ -7,6 +7,7 @@
  *   void Navigation.push(<PayslipDetailScreen id={row.id} payDate={row.payDate} />);
  */
 import { Ionicons } from '@/widgets/icons';
+import { RetryView } from '@/widgets/retry_view';
 import React, { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,12 +68,11 @@ export function PayslipDetailScreen({ id, payDate }: { id: number; payDate: stri
             <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading payslip" />
           </View>
         ) : (
-          <View style={styles.centre}>
-            <Text style={styles.errorText}>{error}</Text>
-            <Pressable onPress={() => void load()} accessibilityRole="button" accessibilityLabel="Try Again" style={styles.retry}>
-              <Text style={styles.retryText}>Try Again</Text>
-            </Pressable>
-          </View>
+          <RetryView
+            message={error}
+            onRetry={() => void load()}
+            styles={{ view: styles.centre, message: styles.errorText, button: styles.retry, label: styles.retryText }}
+          />
         )
       ) : (
         <ScrollView contentContainerStyle={styles.content} focusable>

@@ -19,6 +19,7 @@ import { useOnResume } from '@/platform/app_state';
 import { Clock } from '@/platform/dates';
 import { AppointmentService } from '@/services/appointment_service';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
+import { RetryView } from '@/widgets/retry_view';
 
 import { arrivalPill, failureText, formatDayInWords, formatTime12h, staffStatusColors } from './booking_display';
 import { TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
@@ -155,18 +156,18 @@ export function TherapistAppointmentScreen() {
           <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading appointments" />
         </View>
       ) : error !== null ? (
-        <View style={styles.centre}>
-          <Ionicons name="alert-circle" size={44} color={ERROR_RED} />
-          <Text style={styles.errorText}>{error}</Text>
-          <Pressable
-            onPress={() => void fetchAppointments()}
-            accessibilityRole="button"
-            accessibilityLabel="Try Again"
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try Again</Text>
-          </Pressable>
-        </View>
+        <RetryView
+          message={error}
+          onRetry={() => void fetchAppointments()}
+          icon={<Ionicons name="alert-circle" size={44} color={ERROR_RED} />}
+          styles={{
+            view: styles.centre,
+            message: styles.errorText,
+            button: styles.retry,
+            pressed: styles.pressed,
+            label: styles.retryText,
+          }}
+        />
       ) : (
         <>
           <Segments selected={tab} counts={lists} onSelect={setTab} />

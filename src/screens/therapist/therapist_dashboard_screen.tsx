@@ -33,6 +33,7 @@ import {
 import { showClockSheet } from '@/widgets/clock_sheet';
 import { showIosAlert } from '@/widgets/ios/ios_dialogs';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
+import { RetryView } from '@/widgets/retry_view';
 
 import { shortDate } from './attendance_parts';
 import { showDeclineSheet, showTransferSheet } from './dashboard_sheets';
@@ -203,18 +204,18 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
     body = <ActivityIndicator style={styles.spinner} size="large" color={Colors.secondaryText} />;
   } else if (dashboard === null) {
     body = (
-      <View style={styles.errorView}>
-        <Ionicons name="alert-circle" size={40} color={RED} />
-        <Text style={styles.errorText}>{error ?? ''}</Text>
-        <Pressable
-          onPress={() => void load()}
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>Try Again</Text>
-        </Pressable>
-      </View>
+      <RetryView
+        message={error ?? ''}
+        onRetry={() => void load()}
+        icon={<Ionicons name="alert-circle" size={40} color={RED} />}
+        styles={{
+          view: styles.errorView,
+          message: styles.errorText,
+          button: styles.retry,
+          pressed: styles.pressed,
+          label: styles.retryText,
+        }}
+      />
     );
   } else {
     body = (

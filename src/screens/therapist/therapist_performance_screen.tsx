@@ -7,7 +7,7 @@
  */
 import { Ionicons } from '@/widgets/icons';
 import React, { useCallback, useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import type { FeedbackItem, PerformanceData } from '@/models/performance_model';
@@ -15,6 +15,7 @@ import { usePage } from '@/navigation/navigation';
 import { Clock } from '@/platform/dates';
 import { BookingService } from '@/services/booking_service';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
+import { RetryView } from '@/widgets/retry_view';
 
 import { failureText } from './booking_display';
 import { PerformanceChart } from './performance_chart';
@@ -77,18 +78,18 @@ export function TherapistPerformanceScreen() {
           <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading performance" />
         </View>
       ) : (
-        <View style={styles.centre}>
-          <Ionicons name="alert-circle" size={44} color="#DC2626" />
-          <Text style={styles.errorText}>{error ?? ''}</Text>
-          <Pressable
-            onPress={() => void load()}
-            accessibilityRole="button"
-            accessibilityLabel="Try Again"
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try Again</Text>
-          </Pressable>
-        </View>
+        <RetryView
+          message={error ?? ''}
+          onRetry={() => void load()}
+          icon={<Ionicons name="alert-circle" size={44} color="#DC2626" />}
+          styles={{
+            view: styles.centre,
+            message: styles.errorText,
+            button: styles.retry,
+            pressed: styles.pressed,
+            label: styles.retryText,
+          }}
+        />
       )}
     </IosLargeTitlePage>
   );

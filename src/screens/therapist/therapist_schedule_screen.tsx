@@ -9,6 +9,7 @@
  * close having changed something.
  */
 import { Ionicons } from '@/widgets/icons';
+import { RetryView } from '@/widgets/retry_view';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -489,19 +490,20 @@ function DayPage({
           <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading schedule" />
         </View>
       ) : (
-        <View style={styles.centre}>
-          <Ionicons name="alert-circle" size={40} color="#DC2626" />
-          <Text style={styles.messageTitle}>Couldn&apos;t load your schedule</Text>
-          <Text style={styles.messageText}>{error}</Text>
-          <Pressable
-            onPress={() => onRetry(day)}
-            accessibilityRole="button"
-            accessibilityLabel="Try Again"
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Try Again</Text>
-          </Pressable>
-        </View>
+        <RetryView
+          title="Couldn't load your schedule"
+          message={error}
+          onRetry={() => onRetry(day)}
+          icon={<Ionicons name="alert-circle" size={40} color="#DC2626" />}
+          styles={{
+            view: styles.centre,
+            title: styles.messageTitle,
+            message: styles.messageText,
+            button: styles.retry,
+            pressed: styles.pressed,
+            label: styles.retryText,
+          }}
+        />
       );
   } else {
     const h = hours.get(weekdayNumber(day));
