@@ -21,11 +21,10 @@
  *
  *   BENCH_PORT=4186 BENCH_DIST=dist-e2e-4186 npx tsx bench/home.bench.ts
  */
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser } from '@playwright/test';
 
-import { CHROMIUM, exportWebBuild, freePort, startStandin, stopStandin } from './support/web_app';
+import { median } from './support/stats';
+import { benchWebBuild, CHROMIUM, fillSignIn, startStandin, stopStandin } from './support/web_app';
 
 const SIZES = [10, 500] as const;
 const ROUNDS = 7;
@@ -95,8 +94,7 @@ async function openHome(browser: Browser, origin: string): Promise<Timing> {
   try {
     const page = await context.newPage();
     await page.goto(origin);
-    await page.getByRole('textbox', { name: 'Email' }).fill(CUSTOMER.email, { timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Password' }).fill(CUSTOMER.password);
+    await fillSignIn(page, CUSTOMER);
     await page.evaluate(WATCH_CARDS);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForFunction('window.__benchMarks.allLists !== undefined', null, { timeout: 60_000 });
@@ -133,26 +131,8 @@ async function bareTransfer(browser: Browser, origin: string): Promise<number> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  const givenPort = process.env.BENCH_PORT;
-  const givenDist = process.env.BENCH_DIST;
-  let port: number;
-  let dist: string;
-  if (givenPort && givenDist) {
-    port = Number(givenPort);
-    dist = givenDist;
-    if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist} holds no web export`);
-  } else {
-    port = await freePort();
-    dist = `dist-bench-${port}`;
-    exportWebBuild(port, dist);
-  }
+  const { port, dist } = await benchWebBuild();
   const origin = `http://127.0.0.1:${port}`;
   const standin = await startStandin(port, dist);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });

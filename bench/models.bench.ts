@@ -9,6 +9,8 @@ import { CustomerBooking } from '@/models/customer_booking_model';
 import { SpaModel } from '@/models/spa_model';
 import { asList } from '@/platform/json_reader';
 
+import { median } from './support/stats';
+
 const COUNT = 1000;
 const WARM_UP_ROUNDS = 5;
 const ROUNDS = 25;
@@ -145,12 +147,6 @@ function spaListing(i: number): object {
     is_featured: i % 10 === 0,
     can_book_online: true,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[mid - 1] + sorted[mid]) / 2 : sorted[mid];
 }
 
 function measure(label: string, text: string, read: (json: unknown) => unknown): void {

@@ -8,11 +8,10 @@
  * Like the Home bench it exports the web build for a free port and starts its
  * own stand-in, unless BENCH_PORT and BENCH_DIST name an export to reuse.
  */
-import { existsSync } from 'node:fs';
-
 import { chromium, type Page } from '@playwright/test';
 
-import { CHROMIUM, exportWebBuild, freePort, startStandin, stopStandin } from './support/web_app';
+import { median } from './support/stats';
+import { benchWebBuild, CHROMIUM, fillSignIn, startStandin, stopStandin } from './support/web_app';
 
 const OWNER = { email: 'olivia@kelunari.test', password: 'Owner1!' };
 const ROUNDS = 7;
@@ -52,32 +51,15 @@ async function pickPeriod(page: Page, current: string, next: string): Promise<nu
   return (await page.evaluate('window.__bench.runs.at(-1)')) as number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
-  let port: number;
-  let dist: string;
-  if (process.env.BENCH_PORT && process.env.BENCH_DIST) {
-    port = Number(process.env.BENCH_PORT);
-    dist = process.env.BENCH_DIST;
-    if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist} holds no web export`);
-  } else {
-    port = await freePort();
-    dist = `dist-bench-${port}`;
-    exportWebBuild(port, dist);
-  }
+  const { port, dist } = await benchWebBuild();
   const origin = `http://127.0.0.1:${port}`;
   const standin = await startStandin(port, dist);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', timezoneId: 'Asia/Manila' });
     await page.goto(origin);
-    await page.getByRole('textbox', { name: 'Email' }).fill(OWNER.email, { timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Password' }).fill(OWNER.password);
+    await fillSignIn(page, OWNER);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Settings' }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Reports' }).click();

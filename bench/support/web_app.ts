@@ -1,11 +1,13 @@
 /**
  * What the browser benches share: a free port, a web export pointed at it, a
- * stand-in serving that export, and the Chromium to drive.
+ * stand-in serving that export, the Chromium to drive, and signing in.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -43,6 +45,29 @@ export function exportWebBuild(port: number, dist: string): void {
     },
   });
   if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/**
+ * The export a bench runs against: the one BENCH_PORT and BENCH_DIST name when
+ * both are given, otherwise a fresh export for a free port.
+ */
+export async function benchWebBuild(): Promise<{ port: number; dist: string }> {
+  const givenPort = process.env.BENCH_PORT;
+  const givenDist = process.env.BENCH_DIST;
+  if (givenPort && givenDist) {
+    if (!existsSync(`${givenDist}/index.html`)) throw new Error(`${givenDist} holds no web export`);
+    return { port: Number(givenPort), dist: givenDist };
+  }
+  const port = await freePort();
+  const dist = `dist-bench-${port}`;
+  exportWebBuild(port, dist);
+  return { port, dist };
+}
+
+/** Fills the sign-in form (waiting for it to show); the bench taps "Login" itself. */
+export async function fillSignIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(account.email, { timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
 }
 
 export async function startStandin(port: number, dist: string): Promise<ChildProcess> {
