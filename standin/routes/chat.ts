@@ -71,6 +71,13 @@ function customerConversation(data: ChatArea, customerId: number, branchId: numb
   return data.conversations.find((c) => c.customerId === customerId && c.branchId === branchId);
 }
 
+/** The catalogue branch the path's `:branch` names, or null for none such. */
+function pathBranch(ctx: Ctx): { branchId: number; found: NonNullable<ReturnType<typeof findBranch>> } | null {
+  const branchId = pathInt(ctx.params.branch);
+  const found = branchId === null ? null : findBranch(branchId);
+  return branchId === null || !found ? null : { branchId, found };
+}
+
 function afterOf(query: URLSearchParams): number {
   return pathInt(query.get('after')) ?? 0;
 }
@@ -107,9 +114,9 @@ route(
   'GET',
   '/chat/branches/:branch/messages',
   authed((ctx, user) => {
-    const branchId = pathInt(ctx.params.branch);
-    const found = branchId === null ? null : findBranch(branchId);
-    if (branchId === null || !found) return json(404, { message: 'Branch not found.' });
+    const branch = pathBranch(ctx);
+    if (branch === null) return json(404, { message: 'Branch not found.' });
+    const { branchId, found } = branch;
     const data = chat();
     const conversation = customerConversation(data, user.id, branchId);
     const after = afterOf(ctx.query);
@@ -131,9 +138,9 @@ route(
   'POST',
   '/chat/branches/:branch/messages',
   authed((ctx, user) => {
-    const branchId = pathInt(ctx.params.branch);
-    const found = branchId === null ? null : findBranch(branchId);
-    if (branchId === null || !found) return json(404, { message: 'Branch not found.' });
+    const branch = pathBranch(ctx);
+    if (branch === null) return json(404, { message: 'Branch not found.' });
+    const { branchId } = branch;
     const data = chat();
     if (data.closedBranches.includes(branchId)) {
       return refusal('This branch is not accepting messages right now.');
