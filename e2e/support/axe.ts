@@ -30,6 +30,8 @@ const LABEL_ORDER_PENDING = [
   'therapist-appointments',
   'therapist-arrival',
   'therapist-booking-details',
+  'therapist-identity',
+  'therapist-profile',
   'therapist-payslip',
   'therapist-schedule',
 ];

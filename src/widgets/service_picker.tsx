@@ -15,7 +15,7 @@
  */
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { formatPesoPlain } from '@/models/format';
@@ -58,6 +58,7 @@ export function ServiceList({ services, selected, onSelect }: ServiceListProps) 
   const [focused, setFocused] = useState(false);
   const query = text.trim();
 
+  const { fontScale } = useWindowDimensions();
   const { treatments, packages } = useMemo(() => {
     const matching = services.filter((s) => matchesService(s, filter, query));
     return {
@@ -71,7 +72,7 @@ export function ServiceList({ services, selected, onSelect }: ServiceListProps) 
   return (
     <View style={styles.picker}>
       <Text style={styles.caption}>Treatment / Package</Text>
-      <FilterTabs filter={filter} onChange={setFilter} />
+      <FilterTabs filter={filter} onChange={setFilter} fontScale={fontScale} />
       <View style={[styles.search, focused ? styles.searchFocused : null]}>
         <Ionicons name="search" size={18} color={Colors.secondaryText} />
         <TextInput
@@ -110,12 +111,19 @@ export function ServiceList({ services, selected, onSelect }: ServiceListProps) 
   );
 }
 
+/** The width a tab needs for its label at the present text size (a generous estimate). */
+function tabMinWidth(label: string, fontScale: number): number {
+  return Math.ceil(label.length * 0.62 * 13 * Math.max(1, fontScale)) + 24;
+}
+
 function FilterTabs({
   filter,
   onChange,
+  fontScale,
 }: {
   filter: ServiceFilter;
   onChange: (filter: ServiceFilter) => void;
+  fontScale: number;
 }) {
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -128,7 +136,11 @@ function FilterTabs({
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={selected}
-            style={[styles.tab, selected ? styles.tabSelected : null]}
+            style={[
+              styles.tab,
+              { minWidth: tabMinWidth(label, fontScale) },
+              selected ? styles.tabSelected : null,
+            ]}
           >
             <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{label}</Text>
           </Pressable>
@@ -183,12 +195,7 @@ function ServiceRow({
   return (
     <View style={[styles.row, selected ? styles.rowSelected : null]}>
       <ServiceThumbnail service={service} />
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="radio"
-        aria-checked={selected}
-        style={styles.rowText}
-      >
+      <Pressable onPress={onTap} accessibilityRole="radio" aria-checked={selected} style={styles.rowText}>
         <View style={styles.rowTop}>
           <Text style={styles.name}>{service.name}</Text>
           <View style={styles.prices}>
@@ -338,8 +345,16 @@ const styles = StyleSheet.create({
   picker: { gap: 12 },
   caption: { ...Fonts.inter('600'), fontSize: 14, color: Colors.text },
 
-  tabs: { flexDirection: 'row', backgroundColor: TAB_BAR, borderRadius: 12, padding: 4 },
-  tab: { flex: 1, height: 40, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  // Equal thirds while the labels fit; with large text the tabs wrap onto more rows.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: TAB_BAR, borderRadius: 12, padding: 4 },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: 40,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabSelected: { backgroundColor: Colors.brand },
   tabText: { ...Fonts.inter('600'), fontSize: 13, color: Colors.secondaryText },
   tabTextSelected: { color: Colors.white },

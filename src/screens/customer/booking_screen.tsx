@@ -588,8 +588,9 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 14,
   },
-  stepItem: { alignItems: 'center', width: 76 },
-  stepLine: { flex: 1, height: 2, marginTop: 13, borderRadius: 1 },
+  // Narrow layouts (large text) shrink the steps and wrap their labels instead of pushing the last one off.
+  stepItem: { alignItems: 'center', width: 76, flexShrink: 1, minWidth: 0 },
+  stepLine: { flex: 1, minWidth: 6, height: 2, marginTop: 13, borderRadius: 1 },
   stepCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   stepCircleOn: { backgroundColor: Colors.brand },
   stepCircleOff: { backgroundColor: '#EEEBE6' },

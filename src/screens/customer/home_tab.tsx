@@ -464,7 +464,8 @@ function TopBar({ topInset }: { topInset: number }) {
       ) : (
         <Image source={AppImages.logo} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel="Kelunari logo" />
       )}
-      <View>
+      {/* Shrinks with the row, so large text wraps the tagline instead of running off the screen. */}
+      <View style={styles.brandTexts}>
         <Text style={styles.brandName} accessibilityRole="header">
           Kelunari
         </Text>
@@ -588,6 +589,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
 
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 12 },
+  brandTexts: { flexShrink: 1 },
   logo: { width: 40, height: 40, borderRadius: 12 },
   logoFallback: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   brandName: { ...Fonts.playfair('700'), fontSize: 20, color: Colors.text, lineHeight: 24 },

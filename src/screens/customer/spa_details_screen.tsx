@@ -17,6 +17,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -453,8 +454,14 @@ const RESERVE_GAP = 8;
  * build has no font scaling of its own). The hidden copy stays, because a web
  * font that arrives after the first layout changes that width.
  */
+/** The narrowest the Reserve button may get beside "Message" before it moves to a row of its own. */
+const RESERVE_MIN_WIDTH = 190;
+
 function ReserveButton({ onPress }: { onPress: () => void }) {
+  const { fontScale, width } = useWindowDimensions();
   const [buttonWidth, setButtonWidth] = useState(0);
+  // Never wider than the bar itself (16 of padding on each side).
+  const minWidth = Math.min(RESERVE_MIN_WIDTH * Math.max(1, fontScale), width - 32);
   const [labelWidth, setLabelWidth] = useState(0);
   const room = buttonWidth - 2 * RESERVE_PADDING - RESERVE_ICON - RESERVE_GAP;
   const fontSize =
@@ -463,7 +470,10 @@ function ReserveButton({ onPress }: { onPress: () => void }) {
       : RESERVE_FONT;
 
   return (
-    <View style={styles.reserveWrap} onLayout={(e) => setButtonWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[styles.reserveWrap, { minWidth }]}
+      onLayout={(e) => setButtonWidth(e.nativeEvent.layout.width)}
+    >
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Reserve An Appointment">
         {({ pressed }) => (
           <LinearGradient
@@ -473,7 +483,7 @@ function ReserveButton({ onPress }: { onPress: () => void }) {
             style={[styles.reserve, pressed ? styles.pressed : null]}
           >
             <Ionicons name="calendar-outline" size={RESERVE_ICON} color={Colors.white} />
-            <Text style={[styles.reserveText, { fontSize }]} numberOfLines={1}>
+            <Text style={[styles.reserveText, { fontSize }]} numberOfLines={2}>
               Reserve An Appointment
             </Text>
             <View
@@ -648,7 +658,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.12)',
   },
-  actions: { flexDirection: 'row', gap: 10 },
+  // With large text the Reserve button takes a row of its own rather than squeeze its label away.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   noOnline: { gap: 8 },
   amberNote: {
     flexDirection: 'row',
@@ -676,9 +687,10 @@ const styles = StyleSheet.create({
   messagePressed: { opacity: 0.7 },
   stretched: { alignSelf: 'stretch' },
   messageText: { ...Fonts.dmSans('700'), fontSize: 15, color: Colors.brand },
-  reserveWrap: { flex: 1 },
+  reserveWrap: { flexGrow: 1, flexBasis: 0 },
   reserve: {
-    height: 54,
+    minHeight: 54,
+    paddingVertical: 6,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',

@@ -300,7 +300,7 @@ function ImageSlot({ icon, label, image, disabled, onPress }: { icon: IconName; 
       style={styles.slot}
     >
       {source !== null ? (
-        <Image source={source} contentFit="contain" style={styles.slotImage} accessibilityIgnoresInvertColors />
+        <Image source={source} contentFit="contain" style={styles.slotImage} accessibilityIgnoresInvertColors alt="" accessibilityLabel="" />
       ) : (
         <View style={styles.slotEmpty}>
           <Ionicons name={icon} size={28} color="#9CA3AF" />

@@ -14,7 +14,7 @@
  */
 import { Ionicons } from '@/widgets/icons';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
@@ -44,6 +44,21 @@ export function badgeText(badge: number): string {
   return badge >= 100 ? '99+' : String(badge);
 }
 
+const LABEL_SIZE = 10;
+/** A generous average advance of Inter's letters, as a share of the font size. */
+const LETTER_WIDTH = 0.62;
+
+/**
+ * The label's font size: 10 while the label fits its tab, smaller when large
+ * text (or a narrow screen) would otherwise cut it short. Nothing is measured:
+ * the label's length and the font scale give a safe estimate.
+ */
+export function tabLabelSize(label: string, tabWidth: number, fontScale: number): number {
+  const room = tabWidth - 8;
+  if (label.length === 0 || room <= 0) return LABEL_SIZE;
+  return Math.min(LABEL_SIZE, room / (label.length * LETTER_WIDTH * Math.max(1, fontScale)));
+}
+
 /** What a screen reader says for a tab; the spoken count is never capped. */
 export function spokenTabLabel(item: FloatingTabItem): string {
   const badge = item.badge ?? 0;
@@ -52,6 +67,11 @@ export function spokenTabLabel(item: FloatingTabItem): string {
 
 export function FloatingTabBar({ items, currentIndex, onTap }: FloatingTabBarProps) {
   const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const side = Math.max(insets.left, 14) + Math.max(insets.right, 14);
+  const tabWidth = items.length > 0 ? (width - side - 12) / items.length : width;
+  // One size for every label, so the bar reads evenly.
+  const labelSize = Math.min(...items.map((item) => tabLabelSize(item.label, tabWidth, fontScale)), LABEL_SIZE);
   return (
     <View
       style={[
@@ -65,14 +85,30 @@ export function FloatingTabBar({ items, currentIndex, onTap }: FloatingTabBarPro
     >
       <View style={styles.pill} accessibilityRole="tablist">
         {items.map((item, index) => (
-          <FloatingTab key={index} item={item} active={index === currentIndex} onPress={() => onTap(index)} />
+          <FloatingTab
+            key={index}
+            item={item}
+            active={index === currentIndex}
+            labelSize={labelSize}
+            onPress={() => onTap(index)}
+          />
         ))}
       </View>
     </View>
   );
 }
 
-function FloatingTab({ item, active, onPress }: { item: FloatingTabItem; active: boolean; onPress: () => void }) {
+function FloatingTab({
+  item,
+  active,
+  labelSize,
+  onPress,
+}: {
+  item: FloatingTabItem;
+  active: boolean;
+  labelSize: number;
+  onPress: () => void;
+}) {
   const [selection] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(selection, {
@@ -104,7 +140,11 @@ function FloatingTab({ item, active, onPress }: { item: FloatingTabItem; active:
       {/* The label comes first in reading order (the spoken name starts with it) and is drawn below the icon. */}
       <Animated.View style={[styles.tabInner, { backgroundColor: background }]}>
         <Text
-          style={[styles.label, { color: colour }, active ? Fonts.inter('600') : Fonts.inter('500')]}
+          style={[
+            styles.label,
+            { color: colour, fontSize: labelSize },
+            active ? Fonts.inter('600') : Fonts.inter('500'),
+          ]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >

@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { badgeText, FloatingTabBar, spokenTabLabel, type FloatingTabItem } from './floating_tab_bar';
+import { badgeText, FloatingTabBar, spokenTabLabel, tabLabelSize, type FloatingTabItem } from './floating_tab_bar';
 import { IosSection, IosTile } from './ios_list';
 import { IosLargeTitlePage } from './ios_page';
 
@@ -56,6 +56,26 @@ describe('FloatingTabBar', () => {
   it('draws an empty pill for no items', () => {
     renderKit(<FloatingTabBar items={[]} currentIndex={0} onTap={() => undefined} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('tabLabelSize', () => {
+  // A tab of a 390-wide phone is about 89 wide; at double text size the layout is as if half as wide.
+  it.each([
+    ['keeps 10 at normal size', 'Appointments', 89, 1, 10],
+    ['keeps 10 for a short label on a narrow bar', 'Home', 39, 1, 10],
+  ])('%s', (_case, label, width, scale, expected) => {
+    expect(tabLabelSize(label, width, scale)).toBe(expected);
+  });
+
+  it.each([
+    ['at font scale 2', 89, 2],
+    ['at page zoom 200 %', 39, 1],
+    ['at font scale 1.3', 89, 1.3],
+  ])('shrinks a long label until it fits its tab %s', (_case, width, scale) => {
+    const size = tabLabelSize('Appointments', width, scale);
+    expect(size).toBeLessThan(10);
+    expect('Appointments'.length * 0.62 * size * scale).toBeLessThanOrEqual(width - 8 + 1e-9);
   });
 });
 

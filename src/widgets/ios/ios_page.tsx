@@ -125,6 +125,9 @@ export function IosLargeTitlePage<T = unknown>({
     onScroll,
     scrollEventThrottle: 16,
     refreshControl,
+    // A pushed page's content may hold nothing focusable: the scroll area itself takes
+    // keyboard focus. (Not on tab pages: hidden tabs stay laid out and must not take focus.)
+    focusable: onBack !== undefined,
     // Short content still scrolls, so pull-to-refresh always works.
     alwaysBounceVertical: true,
     overScrollMode: 'always' as const,
