@@ -8,13 +8,11 @@
  * page exists here (`page` set) and its flag is on.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import React, { useCallback, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '@/core/hooks/use_mounted';
 import { useObservable } from '@/core/hooks/use_observable';
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import { AuthStore } from '@/data/auth_store';
 import { Navigation } from '@/navigation/navigation';
 import type { IoniconName } from '@/screens/auth/sign_in_frame';
 import { type OwnerAccess, OwnerContext } from '@/services/owner_service';
@@ -23,6 +21,7 @@ import { Ionicons } from '@/widgets/icons';
 import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
+import { useStoredUser } from '@/widgets/use_stored_user';
 
 import { OwnerDecisionSupportScreen } from './owner_decision_support_screen';
 import { OwnerLogsScreen } from './owner_logs_screen';
@@ -75,24 +74,8 @@ export function settingsSections(
 }
 
 export function OwnerSettingsScreen() {
-  const mounted = useMounted();
-  const [fullName, setFullName] = useState('');
-  const [email, setEmail] = useState('');
+  const { fullName, email, reload: loadUser } = useStoredUser();
   const access = useObservable(OwnerContext.access);
-
-  const loadUser = useCallback(async () => {
-    const name = await AuthStore.getFullName();
-    const mail = await AuthStore.getEmail();
-    if (!mounted()) return;
-    setFullName(name ?? '');
-    setEmail(mail ?? '');
-  }, [mounted]);
-
-  useEffect(() => {
-    // The user is kept only after the store's reads, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadUser();
-  }, [loadUser]);
 
   const refresh = useCallback(async () => {
     await loadUser();

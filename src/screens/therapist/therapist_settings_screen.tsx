@@ -6,17 +6,16 @@
  */
 import { Ionicons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactElement, useCallback, useEffect, useState } from 'react';
+import React, { type ReactElement, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import { AuthStore } from '@/data/auth_store';
 import { Navigation } from '@/navigation/navigation';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
 import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
+import { useStoredUser } from '@/widgets/use_stored_user';
 
 import { HelpGuidesScreen } from './help_guides_screen';
 import { MyPayslipsScreen } from './my_payslips_screen';
@@ -31,23 +30,7 @@ export function initialOf(fullName: string): string {
 }
 
 export function TherapistSettingsScreen() {
-  const mounted = useMounted();
-  const [fullName, setFullName] = useState('');
-  const [email, setEmail] = useState('');
-
-  const loadUser = useCallback(async () => {
-    const name = await AuthStore.getFullName();
-    const mail = await AuthStore.getEmail();
-    if (!mounted()) return;
-    setFullName(name ?? '');
-    setEmail(mail ?? '');
-  }, [mounted]);
-
-  useEffect(() => {
-    // The names are stored only after the reads answer.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadUser();
-  }, [loadUser]);
+  const { fullName, email, reload: loadUser } = useStoredUser();
 
   const push = useCallback(
     async (element: ReactElement) => {
