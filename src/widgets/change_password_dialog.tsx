@@ -5,7 +5,7 @@
  *   await showChangePasswordDialog();
  */
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/hooks/use_mounted';
@@ -33,18 +33,14 @@ export async function showChangePasswordDialog(): Promise<void> {
 
 export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome) => void }) {
   const mounted = useMounted();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const fields = usePasswordChangeFields();
+  const { current, next, confirmation } = fields;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   // The typed passwords must not outlive the dialog, not even during its closing animation.
   const closeWith = (outcome?: Outcome) => {
-    setCurrent('');
-    setNext('');
-    setConfirmation('');
+    fields.clear();
     onClose(outcome);
   };
 
@@ -67,30 +63,13 @@ export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome)
     }
   };
 
-  const toggle = () => setHidden((h) => !h);
-  const field = { hidden, onToggle: toggle };
-
   return (
     <View style={styles.dialog}>
       <Text style={styles.title} accessibilityRole="header">
         Change Password
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <DialogPasswordField label="Current Password" value={current} onChangeText={setCurrent} autoComplete="current-password" {...field} />
-        <View style={styles.gap} />
-        <DialogPasswordField label="New Password" value={next} onChangeText={setNext} autoComplete="new-password" {...field} />
-        <View style={styles.checklist}>
-          <PasswordRuleChecklist password={next} />
-        </View>
-        <View style={styles.gap} />
-        <DialogPasswordField
-          label="Confirm New Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          autoComplete="new-password"
-          onSubmitEditing={() => void submit()}
-          {...field}
-        />
+        <PasswordChangeFields fields={fields} onSubmitEditing={() => void submit()} gapStyle={styles.gap} checklistStyle={styles.checklist} />
         {error ? (
           <Text style={styles.error} accessibilityRole="alert">
             {error}
@@ -124,6 +103,60 @@ export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome)
         </Pressable>
       </View>
     </View>
+  );
+}
+
+export type PasswordChangeFieldsState = ReturnType<typeof usePasswordChangeFields>;
+
+/** The typed passwords of a password dialog, with one eye for all of them; `clear` empties them. */
+export function usePasswordChangeFields() {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const clear = () => {
+    setCurrent('');
+    setNext('');
+    setConfirmation('');
+  };
+  const toggle = () => setHidden((h) => !h);
+  return { current, setCurrent, next, setNext, confirmation, setConfirmation, hidden, toggle, clear };
+}
+
+/**
+ * The current, new and confirming password fields, the new one followed by
+ * the rule checklist; the confirming field's return key submits.
+ */
+export function PasswordChangeFields({
+  fields,
+  onSubmitEditing,
+  gapStyle,
+  checklistStyle,
+}: {
+  fields: PasswordChangeFieldsState;
+  onSubmitEditing: () => void;
+  gapStyle: StyleProp<ViewStyle>;
+  checklistStyle?: StyleProp<ViewStyle>;
+}) {
+  const eye = { hidden: fields.hidden, onToggle: fields.toggle };
+  return (
+    <>
+      <DialogPasswordField label="Current Password" value={fields.current} onChangeText={fields.setCurrent} autoComplete="current-password" {...eye} />
+      <View style={gapStyle} />
+      <DialogPasswordField label="New Password" value={fields.next} onChangeText={fields.setNext} autoComplete="new-password" {...eye} />
+      <View style={checklistStyle}>
+        <PasswordRuleChecklist password={fields.next} />
+      </View>
+      <View style={gapStyle} />
+      <DialogPasswordField
+        label="Confirm New Password"
+        value={fields.confirmation}
+        onChangeText={fields.setConfirmation}
+        autoComplete="new-password"
+        onSubmitEditing={onSubmitEditing}
+        {...eye}
+      />
+    </>
   );
 }
 

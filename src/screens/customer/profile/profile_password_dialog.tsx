@@ -10,9 +10,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
-import { passwordChangeProblem, PasswordRuleChecklist } from '@/widgets/password_rules';
+import { passwordChangeProblem } from '@/widgets/password_rules';
 import { AuthService } from '@/services/auth_service';
-import { DialogPasswordField } from '@/widgets/change_password_dialog';
+import { PasswordChangeFields, usePasswordChangeFields } from '@/widgets/change_password_dialog';
 
 export async function showProfilePasswordDialog(): Promise<void> {
   await showOverlay<void>((close) => <ProfilePasswordDialog onClose={() => close()} />, { placement: 'center', dismissible: false });
@@ -20,16 +20,12 @@ export async function showProfilePasswordDialog(): Promise<void> {
 
 export function ProfilePasswordDialog({ onClose }: { onClose: () => void }) {
   const mounted = useMounted();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const fields = usePasswordChangeFields();
+  const { current, next, confirmation } = fields;
   const [updating, setUpdating] = useState(false);
 
   const closeEmpty = () => {
-    setCurrent('');
-    setNext('');
-    setConfirmation('');
+    fields.clear();
     onClose();
   };
 
@@ -53,27 +49,13 @@ export function ProfilePasswordDialog({ onClose }: { onClose: () => void }) {
     }
   };
 
-  const eye = { hidden, onToggle: () => setHidden((h) => !h) };
-
   return (
     <View style={styles.dialog} role="dialog" aria-modal aria-label="Change Password">
       <Text style={styles.title} accessibilityRole="header">
         Change Password
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <DialogPasswordField label="Current Password" value={current} onChangeText={setCurrent} autoComplete="current-password" {...eye} />
-        <View style={styles.gap} />
-        <DialogPasswordField label="New Password" value={next} onChangeText={setNext} autoComplete="new-password" {...eye} />
-        <PasswordRuleChecklist password={next} />
-        <View style={styles.gap} />
-        <DialogPasswordField
-          label="Confirm New Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          autoComplete="new-password"
-          onSubmitEditing={() => void update()}
-          {...eye}
-        />
+        <PasswordChangeFields fields={fields} onSubmitEditing={() => void update()} gapStyle={styles.gap} />
       </ScrollView>
       <View style={styles.actions}>
         <Pressable
