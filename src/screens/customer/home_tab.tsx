@@ -586,7 +586,8 @@ function WhyBook() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.beige },
-  content: { paddingBottom: 24 },
+  // Room below the last row for the floating chat button, so nothing stays hidden under it.
+  content: { paddingBottom: 104 },
 
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 12 },
   brandTexts: { flexShrink: 1 },
