@@ -9,11 +9,16 @@ import { closeAllOverlays } from '@/navigation/overlay_host';
 import { resetClock, setClock } from '@/platform/dates';
 import { type WorkDay } from '@/services/attendance_service';
 
+import { fakeAppState } from '../../../test/support/fake_app_state';
 import { renderApp } from '../../../test/support/render_app';
 import { type ScriptedReply, type ScriptedStep, scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsTherapist } from '../../../test/support/session';
 import { clockInFrom, dayLabel } from './attendance_parts';
 import { LEAVE_RELOAD_MS, TherapistAttendanceScreen } from './therapist_attendance_screen';
+
+jest.mock('@/platform/app_state', () => require('../../../test/support/fake_app_state').fakeAppStateModule);
+
+const setAppActive = (active: boolean) => fakeAppState.set(active);
 
 const ATTENDANCE = '/api/therapist/attendance';
 const LEAVE = '/api/leave-requests/mine';
@@ -24,6 +29,7 @@ beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  fakeAppState.reset();
   setClock(() => TODAY);
   await signInAsTherapist('tok');
 });
@@ -247,6 +253,18 @@ describe('the Leave Requests tab', () => {
     await act(() => jest.advanceTimersByTimeAsync(LEAVE_RELOAD_MS));
     expect(screen.getByText('Sick — Jan 2, 2026')).toBeTruthy();
     expect(screen.queryByText('Vacation — Jan 20, 2026 to Jan 22, 2026')).toBeNull();
+    fetch.assertDone();
+  });
+
+  it('sends no reload while the app is in the background, and goes on on return', async () => {
+    const fetch = await show({ status: 200, body: attendance() }, { status: 200, body: LIST.slice(0, 1) });
+    act(() => setAppActive(false));
+    await act(() => jest.advanceTimersByTimeAsync(LEAVE_RELOAD_MS * 3));
+    expect(fetch.requests).toHaveLength(2);
+    fetch.add({ url: LEAVE, reply: { status: 200, body: LIST.slice(1, 2) } });
+    act(() => setAppActive(true));
+    await act(() => jest.advanceTimersByTimeAsync(LEAVE_RELOAD_MS));
+    expect(fetch.requests).toHaveLength(3);
     fetch.assertDone();
   });
 

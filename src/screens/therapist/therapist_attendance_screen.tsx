@@ -11,11 +11,11 @@ import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useInterval } from '@/core/hooks/use_interval';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { usePage } from '@/navigation/navigation';
 import { showSnackBar, SnackColors } from '@/navigation/overlay_host';
+import { usePoll } from '@/platform/poller';
 import {
   AttendanceService,
   failureText,
@@ -130,7 +130,8 @@ export function TherapistAttendanceScreen() {
     void loadLeave();
   }, [loadAttendance, loadLeave]);
 
-  useInterval(() => void loadLeave({ quiet: true }), LEAVE_RELOAD_MS);
+  // Like every poll of the app, the quiet reload pauses while the app is in the background.
+  usePoll(() => loadLeave({ quiet: true }), LEAVE_RELOAD_MS);
 
   const refresh = useCallback(async () => {
     await Promise.all([loadAttendance(), loadLeave()]);
