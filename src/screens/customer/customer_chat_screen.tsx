@@ -32,7 +32,6 @@ import { firstPresent, textOrEmpty } from '@/models/lenient_read';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
-import { usePoll } from '@/platform/poller';
 import { CustomerChatException, CustomerChatService } from '@/services/customer_chat_service';
 import {
   CHAT_DARK_TEXT,
@@ -49,6 +48,7 @@ import {
   ChatThreadPage,
   ChatTopBar,
 } from '@/widgets/chat/chat_views';
+import { useChatInbox } from '@/widgets/chat/use_chat_inbox';
 import { chatToast, useChatThread } from '@/widgets/chat/use_chat_thread';
 import { CustomerChat } from '@/widgets/customer_chat_button';
 import { Ionicons } from '@/widgets/icons';
@@ -145,8 +145,6 @@ export function CustomerChatInbox({ onClose, controls }: { onClose: () => void; 
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [conversations, setConversations] = useState<ConversationRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const threadOpen = useRef(false);
 
   const load = useCallback(async () => {
     try {
@@ -161,29 +159,10 @@ export function CustomerChatInbox({ onClose, controls }: { onClose: () => void; 
     }
   }, [mounted]);
 
-  usePoll(
-    () => (threadOpen.current ? undefined : load()),
-    INBOX_REFRESH_MS,
-    { pollOnStart: true },
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted()) setRefreshing(false);
-  }, [load, mounted]);
-
+  const { refreshing, refresh, openThread } = useChatInbox(load, INBOX_REFRESH_MS, controls);
   const open = useCallback(
-    async (row: ConversationRow) => {
-      threadOpen.current = true;
-      // The thread is a page; the sheet steps aside until it closes.
-      controls.setHidden(true);
-      await openCustomerChat(row.branchId, row.spaName);
-      controls.setHidden(false);
-      threadOpen.current = false;
-      if (mounted()) await load();
-    },
-    [controls, load, mounted],
+    (row: ConversationRow) => openThread(() => openCustomerChat(row.branchId, row.spaName)),
+    [openThread],
   );
 
   const total = (conversations ?? []).reduce((sum, row) => sum + row.unread, 0);

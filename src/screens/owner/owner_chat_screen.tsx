@@ -11,7 +11,7 @@
  *   reply goes when the conversation is with another branch than the one
  *   chosen. Closing it refreshes the unread count.
  */
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,7 +21,6 @@ import { chatEntries, type ChatEntry } from '@/models/chat_message';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
-import { usePoll } from '@/platform/poller';
 import { OwnerApiException, OwnerContext, OwnerService } from '@/services/owner_service';
 import {
   CHAT_DARK_TEXT,
@@ -37,6 +36,7 @@ import {
   ChatThreadPage,
   ChatTopBar,
 } from '@/widgets/chat/chat_views';
+import { useChatInbox } from '@/widgets/chat/use_chat_inbox';
 import { chatToast, useChatThread } from '@/widgets/chat/use_chat_thread';
 import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { OwnerChat } from '@/widgets/owner_chat_button';
@@ -142,8 +142,6 @@ export function OwnerChatInbox({ onClose, controls }: { onClose: () => void; con
   const [data, setData] = useState<InboxData | null>(null);
   const [filter, setFilter] = useState<number | null>(null);
   const [error, setError] = useState<OwnerApiException | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const threadOpen = useRef(false);
 
   const load = useCallback(async () => {
     try {
@@ -160,25 +158,11 @@ export function OwnerChatInbox({ onClose, controls }: { onClose: () => void; con
     }
   }, [mounted]);
 
-  usePoll(() => (threadOpen.current ? undefined : load()), TEAM_INBOX_REFRESH_MS, { pollOnStart: true });
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted()) setRefreshing(false);
-  }, [load, mounted]);
-
+  const { refreshing, refresh, openThread } = useChatInbox(load, TEAM_INBOX_REFRESH_MS, controls);
   const open = useCallback(
-    async (c: Conversation) => {
-      threadOpen.current = true;
-      // The thread is a page; the sheet steps aside until it closes.
-      controls.setHidden(true);
-      await Navigation.push(<OwnerChatThreadScreen conversationId={c.id} customer={c.customer} branch={c.givenLabel} />);
-      controls.setHidden(false);
-      threadOpen.current = false;
-      if (mounted()) await load();
-    },
-    [controls, load, mounted],
+    (c: Conversation) =>
+      openThread(() => Navigation.push(<OwnerChatThreadScreen conversationId={c.id} customer={c.customer} branch={c.givenLabel} />)),
+    [openThread],
   );
 
   const conversations = data?.conversations ?? [];
