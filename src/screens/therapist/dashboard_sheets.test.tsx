@@ -9,16 +9,11 @@ import { closeAllOverlays, OverlayHost } from '@/navigation/overlay_host';
 import { resetClock, setClock } from '@/platform/dates';
 
 import { type ScriptedReply, scriptFetch } from '../../../test/support/scripted_fetch';
+import { datePicks } from '../../../test/support/fake_date_picker';
 import { signInAsTherapist } from '../../../test/support/session';
 import { applyTransferPick, showTransferSheet, transferDateRange, transferFormError } from './dashboard_sheets';
 
-const mockPicks: { answers: (Date | undefined)[]; calls: { initial: Date; latest: Date; earliest: Date }[] } = { answers: [], calls: [] };
-jest.mock('@/widgets/ios/ios_pickers', () => ({
-  pickIosDate: async (initial: Date, latest: Date, earliest: Date) => {
-    mockPicks.calls.push({ initial, latest, earliest });
-    return mockPicks.answers.shift();
-  },
-}));
+jest.mock('@/widgets/ios/ios_pickers', () => require('../../../test/support/fake_date_picker').fakeDatePickerModule);
 
 const NOW = new Date(2026, 0, 7, 15, 0);
 const day = (d: number, m = 0, y = 2026) => new Date(y, m, d);
@@ -27,8 +22,7 @@ const BRANCH = { id: 12, name: 'Molino', location: 'Bacoor' };
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   setClock(() => NOW);
-  mockPicks.answers = [];
-  mockPicks.calls = [];
+  datePicks.reset();
   await signInAsTherapist('tok');
 });
 afterEach(() => {
@@ -90,7 +84,7 @@ async function press(name: string) {
 describe('the transfer sheet', () => {
   it('brings the end field back empty after permanent is switched on and off', async () => {
     await openSheet();
-    mockPicks.answers = [day(10), day(15)];
+    datePicks.answers = [day(10), day(15)];
     await press('Start Date, Select');
     await press('End Date, Select');
     expect(screen.getByRole('button', { name: 'End Date, Jan 15, 2026' })).toBeTruthy();
@@ -106,7 +100,7 @@ describe('the transfer sheet', () => {
     expect(screen.getByText('Please choose the target branch.')).toBeTruthy();
     await press('Target Branch, Select target branch');
     await press('Molino — Bacoor');
-    mockPicks.answers = [day(10), day(20)];
+    datePicks.answers = [day(10), day(20)];
     await press('Start Date, Select');
     await press('End Date, Select');
     fireEvent.changeText(screen.getByLabelText('Reason'), '  Closer to home  ');
@@ -122,7 +116,7 @@ describe('the transfer sheet', () => {
     const { outcome } = await openSheet(reply);
     await press('Target Branch, Select target branch');
     await press('Talaba');
-    mockPicks.answers = [day(10)];
+    datePicks.answers = [day(10)];
     await press('Start Date, Select');
     fireEvent.changeText(screen.getByLabelText('Reason'), 'Closer to home');
     await press('Submit Request');

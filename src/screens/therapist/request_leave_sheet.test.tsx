@@ -9,17 +9,11 @@ import { closeAllOverlays, OverlayHost } from '@/navigation/overlay_host';
 import { resetClock, setClock } from '@/platform/dates';
 
 import { type ScriptedReply, type ScriptedStep, scriptFetch } from '../../../test/support/scripted_fetch';
+import { datePicks } from '../../../test/support/fake_date_picker';
 import { signInAsTherapist } from '../../../test/support/session';
 import { applyPick, leaveFormError, pickRange, showRequestLeaveSheet } from './request_leave_sheet';
 
-// The wheels cannot be turned here: each pick answers from this queue and records what it was offered.
-const mockPicks: { answers: (Date | undefined)[]; calls: { initial: Date; latest: Date; earliest: Date }[] } = { answers: [], calls: [] };
-jest.mock('@/widgets/ios/ios_pickers', () => ({
-  pickIosDate: async (initial: Date, latest: Date, earliest: Date) => {
-    mockPicks.calls.push({ initial, latest, earliest });
-    return mockPicks.answers.shift();
-  },
-}));
+jest.mock('@/widgets/ios/ios_pickers', () => require('../../../test/support/fake_date_picker').fakeDatePickerModule);
 
 const TODAY = new Date(2026, 0, 7, 15, 30);
 const day = (d: number, m = 0) => new Date(2026, m, d);
@@ -28,8 +22,7 @@ beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.
 
 beforeEach(async () => {
   setClock(() => TODAY);
-  mockPicks.answers = [];
-  mockPicks.calls = [];
+  datePicks.reset();
   await signInAsTherapist('tok');
 });
 
@@ -94,7 +87,7 @@ async function pressAndSettle(name: string) {
 }
 
 async function fill(reason: string) {
-  mockPicks.answers = [day(12), day(14)];
+  datePicks.answers = [day(12), day(14)];
   await pressAndSettle('Start date, Select');
   await pressAndSettle('End date, Select');
   fireEvent.changeText(screen.getByLabelText('Reason'), reason);
@@ -124,14 +117,14 @@ describe('the sheet', () => {
   it('moves the end date when a later start is chosen, and clears the error on a pick', async () => {
     await openSheet();
     await pressAndSettle('Submit Request');
-    mockPicks.answers = [day(10), day(20)];
+    datePicks.answers = [day(10), day(20)];
     await pressAndSettle('End date, Select');
     expect(screen.queryByText('Please choose the start and end dates.')).toBeNull();
     await pressAndSettle('Start date, Select');
     expect(screen.getByRole('button', { name: 'Start date, Jan 20, 2026' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'End date, Jan 20, 2026' })).toBeTruthy();
     // The wheel is handed the first day, the latest and the earliest, in that order.
-    expect(mockPicks.calls[0]).toEqual({ initial: day(7), latest: day(8, 2), earliest: day(7) });
+    expect(datePicks.calls[0]).toEqual({ initial: day(7), latest: day(8, 2), earliest: day(7) });
   });
 
   it('picks the type from the action sheet', async () => {
