@@ -26,6 +26,7 @@ import { pickIosDate } from '@/widgets/ios/ios_pickers';
 import { StaffSheet } from '@/widgets/staff_sheet';
 
 import { shortDate } from './attendance_parts';
+import { FieldLabel, TapField } from './sheet_fields';
 
 const RED = '#DC2626';
 const LABEL = '#374151';
@@ -299,47 +300,6 @@ export function TransferSheet({ branches, onClose }: { branches: readonly Transf
   );
 }
 
-function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {
-  return (
-    <Text style={styles.label}>
-      {text}
-      {required ? <Text style={styles.required}> *</Text> : null}
-    </Text>
-  );
-}
-
-function TapField({
-  label,
-  value,
-  placeholder,
-  icon,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  value: string | null;
-  placeholder: string;
-  icon: 'chevron-down' | 'calendar-outline';
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}, ${value ?? placeholder}`}
-      aria-disabled={disabled}
-      style={({ pressed }) => [styles.tapField, disabled && styles.dimmed, pressed && styles.pressed]}
-    >
-      <Text style={[styles.tapText, value === null && styles.placeholder]} numberOfLines={1}>
-        {value ?? placeholder}
-      </Text>
-      <Ionicons name={icon} size={17} color="#6B7280" />
-    </Pressable>
-  );
-}
-
 function SheetButton({
   label,
   kind,
@@ -398,18 +358,6 @@ const styles = StyleSheet.create({
   reasonInput: { minHeight: 76, maxHeight: 100 },
   inputFocused: { borderColor: Colors.brand, borderWidth: 1.5 },
   hint: { ...Fonts.inter('400'), fontSize: 12, color: '#6B7280' },
-  tapField: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: Colors.fieldBorder,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  tapText: { ...Fonts.inter('400'), fontSize: 14, color: '#111827', flex: 1 },
-  placeholder: { color: '#9CA3AF' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

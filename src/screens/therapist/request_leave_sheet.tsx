@@ -28,6 +28,7 @@ import { pickIosDate } from '@/widgets/ios/ios_pickers';
 import { StaffSheet } from '@/widgets/staff_sheet';
 
 import { GREY, RED, shortDate } from './attendance_parts';
+import { FieldLabel, TapField } from './sheet_fields';
 
 export const DATES_NEEDED = 'Please choose the start and end dates.';
 export const REASON_TOO_SHORT = 'Reason must be at least 10 characters.';
@@ -230,23 +231,15 @@ export function RequestLeaveSheet({ onClose }: { onClose: () => void }) {
 function DateField({ caption, date, disabled, onPress }: { caption: string; date: Date | null; disabled: boolean; onPress: () => void }) {
   return (
     <View style={styles.dateColumn}>
-      <Text style={styles.label}>
-        {caption}
-        <Text style={styles.required}> *</Text>
-      </Text>
-      <Pressable
-        onPress={onPress}
+      <FieldLabel text={caption} required />
+      <TapField
+        label={caption}
+        value={date ? shortDate(date) : null}
+        placeholder="Select"
+        icon="calendar-outline"
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`${caption}, ${date ? shortDate(date) : 'Select'}`}
-        aria-disabled={disabled}
-        style={({ pressed }) => [styles.field, disabled && styles.dimmed, pressed && styles.pressed]}
-      >
-        <Text style={[styles.fieldText, date === null && styles.placeholder]} numberOfLines={1}>
-          {date ? shortDate(date) : 'Select'}
-        </Text>
-        <Ionicons name="calendar-outline" size={17} color={GREY} />
-      </Pressable>
+        onPress={onPress}
+      />
     </View>
   );
 }
@@ -329,7 +322,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   fieldText: { ...Fonts.inter('400'), fontSize: 14, color: '#111827', flex: 1 },
-  placeholder: { color: '#9CA3AF' },
   dates: { flexDirection: 'row', gap: 10 },
   dateColumn: { flex: 1, gap: 8 },
   hint: { ...Fonts.inter('400'), fontSize: 12, color: GREY },
