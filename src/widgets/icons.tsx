@@ -14,6 +14,7 @@
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import type { IconGlyph } from './icon_glyphs';
 import { ICON_CODE_POINTS } from './icon_glyphs.generated';
 
 // The package's own family names: nothing else may load its fonts (lint refuses its imports).
@@ -32,3 +33,6 @@ export const MaterialCommunityIcons = createIconSet(
   'material-community',
   require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 );
+
+/** A glyph name `Ionicons` draws. */
+export type IoniconName = IconGlyph<'Ionicons'>;

@@ -35,9 +35,9 @@
  * - `SignInBackButton` { onPress? }: the round 36-wide back button of the
  *   card's top row (defaults to going back one page).
  */
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons, type IoniconName } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import React, { useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -60,8 +60,6 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { Navigation } from '@/navigation/navigation';
 import { IS_WEB } from '@/platform/platform_info';
 import { PasswordInput } from '@/widgets/password_input';
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const GRADIENT = [Colors.brand, Colors.brandDark] as const;
 

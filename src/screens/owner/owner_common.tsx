@@ -42,9 +42,8 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { decimalText, wholeNumberText } from '@/models/lenient_read';
 import { showOverlay } from '@/navigation/overlay_host';
 import { isJsonObject, type JsonObject, JsonReadError, textForm } from '@/platform/json_reader';
-import type { IoniconName } from '@/screens/auth/sign_in_frame';
 import { OwnerApiException, OwnerContext } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
+import { Ionicons, type IoniconName, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { OwnerBranchButton } from '@/widgets/owner_branch_picker';
 
 export const OWNER_LOAD_FAILED = 'Something went wrong. Pull to retry.';

@@ -3,13 +3,12 @@
  * the notices the sign-in flow shows (locked spa, refused account kind).
  * A tap outside closes it like "OK".
  */
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons, type IoniconName } from '@/widgets/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay } from '@/navigation/overlay_host';
-import type { IoniconName } from '@/screens/auth/sign_in_frame';
 
 export interface Notice {
   icon: IoniconName;

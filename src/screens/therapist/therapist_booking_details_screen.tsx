@@ -8,7 +8,7 @@
  * However it is left, the page gives back whether something changed: an
  * arrival-code answer from the server, or a request sent from it.
  */
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
+import { Ionicons, type IoniconName, MaterialCommunityIcons } from '@/widgets/icons';
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,8 +24,6 @@ import { AppointmentService } from '@/services/appointment_service';
 import { showArrivalCodeDialog } from './arrival_code_dialog';
 import { arrivalPill, formatDayInWords, formatTime12h, staffStatusColors } from './booking_display';
 import { showCantMakeItDialog } from './cant_make_it_dialog';
-
-type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
 const AMBER = '#B45309';
 const DECLINED = '#DC2626';

@@ -12,13 +12,12 @@
  * the new `currentIndex` back in. Place it below the tab content; it keeps
  * clear of the bottom and side insets itself.
  */
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons, type IoniconName } from '@/widgets/icons';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import type { IoniconName } from '@/screens/auth/sign_in_frame';
 
 export interface FloatingTabItem {
   /** Shown while the tab is not selected. */

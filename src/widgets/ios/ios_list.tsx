@@ -13,12 +13,11 @@
  * `IosTile` { icon?, iconColor? (brand), title, onTap?, destructive?, centered? }:
  * a row; a tile without `onTap` still draws its chevron but does nothing.
  */
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons, type IoniconName } from '@/widgets/icons';
 import React, { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import type { IoniconName } from '@/screens/auth/sign_in_frame';
 
 const GROUP_TEXT = '#6D6D72';
 
