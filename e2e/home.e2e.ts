@@ -261,6 +261,11 @@ test.describe('Home', () => {
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await expect(page.getByRole('heading', { name: 'Appointments' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeHidden();
+    // The keyboard never lands in a hidden tab.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') != null)).toBe(false);
+    }
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
   });

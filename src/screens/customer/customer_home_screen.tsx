@@ -12,11 +12,12 @@
  * - the profile's nearby change reloads Home's nearby list at once when Home
  *   is shown, otherwise once, the next time Home is chosen.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors } from '@/core/theme/app_theme';
+import { useInert } from '@/platform/inert';
 import { CustomerChat, CustomerChatButton } from '@/widgets/customer_chat_button';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
 
@@ -100,25 +101,27 @@ export function CustomerHomeScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        {tabs.map((tab, index) => {
-          const shown = index === selected;
-          return (
-            // Hidden tabs stay laid out (not display:none) so they keep their scroll positions.
-            <View
-              key={tab.key}
-              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              aria-hidden={!shown}
-            >
-              {tab}
-            </View>
-          );
-        })}
+        {tabs.map((tab, index) => (
+          <TabLayer key={tab.key} shown={index === selected}>
+            {tab}
+          </TabLayer>
+        ))}
         <View style={styles.chatButton} pointerEvents="box-none">
           <CustomerChatButton onOpen={() => void showCustomerChatInbox()} />
         </View>
       </View>
       <FloatingTabBar items={items} currentIndex={selected} onTap={onNavTap} />
+    </View>
+  );
+}
+
+/** One kept-alive tab: laid out (not display:none) so it keeps its scroll position, and out of reach while hidden. */
+function TabLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useInert(layer, !shown);
+  return (
+    <View ref={layer} style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]} pointerEvents={shown ? 'auto' : 'none'} aria-hidden={!shown}>
+      {children}
     </View>
   );
 }
