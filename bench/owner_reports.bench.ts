@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     await page.goto(origin);
     await fillSignIn(page, OWNER);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('button', { name: 'Settings' }).click({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Settings' }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Reports' }).click();
     await page.getByText('Booking Summary').waitFor({ timeout: 20_000 });
     await page.evaluate(WATCH);
