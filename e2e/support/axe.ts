@@ -21,9 +21,6 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * Every other rule is.
  */
 const LABEL_ORDER_PENDING = [
-  'appointments-',
-  'schedule-',
-  'customer-chat-inbox',
   'owner-chat',
   'owner-branch-sheet',
   'owner-schedule',

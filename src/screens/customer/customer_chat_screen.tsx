@@ -219,12 +219,15 @@ function InboxRow({
 }) {
   const unread = row.unread > 0;
   const preview = row.fromMe ? `You: ${row.preview}` : row.preview;
+  // The label reads the texts in the order they are shown, the unread count
+  // last. Each text ends in a space so that a checker joining the row's texts
+  // sees its words apart, as a screen reader does.
   return (
     <ChatInboxRow
       first={first}
       last={last}
       onPress={() => void onOpen(row)}
-      label={[row.spaName, row.branchLabel, preview, unread ? `${row.unread} unread` : '', row.time]
+      label={[row.spaName, row.time, row.branchLabel, preview, unread ? `${row.unread} unread` : '']
         .filter((p) => p !== '')
         .join(', ')}
     >
@@ -232,18 +235,18 @@ function InboxRow({
       <View style={styles.rowTexts}>
         <View style={styles.rowLineBox}>
           <Text style={[styles.rowName, unread ? styles.rowNameUnread : null]} numberOfLines={1}>
-            {row.spaName}
+            {`${row.spaName} `}
           </Text>
-          <Text style={[styles.rowTime, unread ? styles.rowTimeUnread : null]}>{row.time}</Text>
+          <Text style={[styles.rowTime, unread ? styles.rowTimeUnread : null]}>{`${row.time} `}</Text>
         </View>
         {row.branchLabel !== '' ? (
           <Text style={styles.rowLabel} numberOfLines={1}>
-            {row.branchLabel}
+            {`${row.branchLabel} `}
           </Text>
         ) : null}
         <View style={styles.rowLineBox}>
           <Text style={[styles.rowPreview, unread ? styles.rowPreviewUnread : null]} numberOfLines={1}>
-            {preview}
+            {`${preview} `}
           </Text>
           {unread ? <ChatCountBadge count={row.unread} /> : null}
         </View>
