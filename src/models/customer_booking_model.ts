@@ -8,7 +8,7 @@ import { asObject, isJsonObject, type JsonObject, JsonReadError, textForm } from
 
 import { decimalText, readTruncated, textOrEmpty, textOrNone } from './lenient_read';
 
-export { formatCancelDate, formatCancelDateTime, formatPesoAmount, formatTime12 } from './format';
+export { formatDateInWords, formatCancelDateTime, formatPesoAmount, formatTime12 } from './format';
 
 /** An amount sent as a number or as plain decimal text ("1500.00"); anything else is none. */
 export function parseAmount(value: unknown): number | null {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import {
   clockText12,
   dateKey,
-  formatCancelDate,
+  formatDateInWords,
   formatCancelDateTime,
   formatDateLong,
   formatPesoAmount,
@@ -109,7 +109,7 @@ describe('calendar texts', () => {
     expect(formatCancelDateTime(date)).toBe(expected);
   });
 
-  it('formatCancelDate writes month, day and year', () => {
-    expect(formatCancelDate(new Date(2025, 0, 5, 22, 0))).toBe('Jan 5, 2025');
+  it('formatDateInWords writes month, day and year', () => {
+    expect(formatDateInWords(new Date(2025, 0, 5, 22, 0))).toBe('Jan 5, 2025');
   });
 });

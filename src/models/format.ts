@@ -3,11 +3,11 @@
  * 12-hour clock times, peso amounts and the short dates of cancellation
  * notices. Every date is formatted in its local calendar fields.
  */
-import { localDateKey, pad2 } from '@/platform/dates';
+import { localDateKey, MONTH_ABBREVIATIONS, pad2 } from '@/platform/dates';
 
 import { wholeNumberText } from './lenient_read';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = MONTH_ABBREVIATIONS;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** A calendar date as the app sends it and keys its per-day maps: 2026-03-07 (year unpadded). */
@@ -27,8 +27,8 @@ export function formatCancelDateTime(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${dialHour(hours)}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** Jan 5, 2025. */
-export function formatCancelDate(date: Date): string {
+/** Jan 5, 2025: a date in words, as notices and the staff pages write it. */
+export function formatDateInWords(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 

@@ -7,7 +7,7 @@ import { resetClock, setClock } from '@/platform/dates';
 import { AppointmentModel } from './appointment_model';
 import { AvailableDays } from './booking_availability_model';
 import { CustomerBooking, parseServerTime } from './customer_booking_model';
-import { dateKey, formatCancelDate, formatCancelDateTime, formatDateLong } from './format';
+import { dateKey, formatDateInWords, formatCancelDateTime, formatDateLong } from './format';
 import { PerformanceData } from './performance_model';
 
 afterEach(() => resetClock());
@@ -60,7 +60,7 @@ describe('customer bookings run on local time', () => {
     const time = parseServerTime(text);
     if (time === null) throw new Error('time expected');
     expect(formatCancelDateTime(time)).toBe(dateTime);
-    expect(formatCancelDate(time)).toBe(date);
+    expect(formatDateInWords(time)).toBe(date);
   });
 });
 

@@ -8,6 +8,13 @@
  */
 import { isValid } from 'date-fns/isValid';
 
+/** Month names as the app writes them (English, United States). */
+export const MONTH_NAMES = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+export const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
 let nowProvider: () => Date = () => new Date();
 
 /** The app's clock; tests fix "now" with `setClock`. */

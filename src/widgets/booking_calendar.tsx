@@ -22,21 +22,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { type AvailableDays, dateKey, formatDateLong } from '@/models/booking_availability_model';
+import { MONTH_NAMES } from '@/platform/dates';
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const UNAVAILABLE_TEXT = 'rgba(107,114,128,0.4)';
 

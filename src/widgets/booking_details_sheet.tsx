@@ -31,7 +31,7 @@ import {
   type CancelledInfo,
   type CancelQuote,
   type CustomerBooking,
-  formatCancelDate,
+  formatDateInWords,
   formatCancelDateTime,
   formatPesoAmount,
   formatTime12,
@@ -133,7 +133,7 @@ export function cancelNoteText(quote: CancelQuote): string {
   }
   let reason = '';
   if (quote.reason === 'free_used') {
-    reason = `You've used your free cancellation. It's available again on ${quote.freeAgainOn === null ? 'a later date' : formatCancelDate(quote.freeAgainOn)}.`;
+    reason = `You've used your free cancellation. It's available again on ${quote.freeAgainOn === null ? 'a later date' : formatDateInWords(quote.freeAgainOn)}.`;
   } else if (quote.reason === 'window_closed') {
     reason = `Free cancellation ended ${quote.freeUntil === null ? 'earlier' : formatCancelDateTime(quote.freeUntil)}.`;
   } else if (quote.reason === 'no_window') {
@@ -943,7 +943,7 @@ function RescheduleView(props: {
         <Text style={styles.fieldLabel}>New date</Text>
         <PickerField
           label="New date"
-          text={newDate === null ? 'Select date' : formatCancelDate(newDate)}
+          text={newDate === null ? 'Select date' : formatDateInWords(newDate)}
           chosen={newDate !== null}
           icon={(c) => <Ionicons name="calendar-outline" size={18} color={c} />}
           disabled={sending}

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { type CustomerBooking, type CustomerBookingTab, formatTime12 } from '@/models/customer_booking_model';
 import { dateKey } from '@/models/format';
-import { Clock, parseIsoDate } from '@/platform/dates';
+import { Clock, parseIsoDate , MONTH_NAMES } from '@/platform/dates';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { CustomerStatus, CustomerStatusPill, SEGMENT_DEFAULT_STATUS } from '@/widgets/status_badge';
 
@@ -22,7 +22,7 @@ const GROUP_GREY = '#6D6D72';
 const CHIP_FILL = Colors.beige;
 const CHIP_TEXT = Colors.brandDark;
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = MONTH_NAMES;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 export function monthName(date: Date): string {

@@ -7,7 +7,7 @@
 import { addHours } from 'date-fns/addHours';
 
 import { wholeNumberText } from '@/models/lenient_read';
-import { clockText12, formatCancelDate, formatCancelDateTime } from '@/models/format';
+import { clockText12, formatDateInWords, formatCancelDateTime } from '@/models/format';
 import type { SpaTreatment } from '@/models/spa_model';
 import type { PaymentOption } from '@/services/booking_service';
 
@@ -55,7 +55,7 @@ export function availableServiceTypes(service: SpaTreatment | null): readonly Se
 /** Jan 5, 2026 at 9:00 AM; empty while the date or the time is missing. */
 export function summaryDateTime(date: Date | null, time: string | null): string {
   if (date === null || time === null || time === '') return '';
-  return `${formatCancelDate(date)} at ${clockText12(time)}`;
+  return `${formatDateInWords(date)} at ${clockText12(time)}`;
 }
 
 /** The chosen day at the chosen time, local; parts that do not read count as 0. */
@@ -86,7 +86,7 @@ export function cancelNoteText(
     return "This appointment is less than 3 hours away, so it can't be cancelled for free. If you cancel, the 20% reservation fee is kept.";
   }
   if (freeAgainOn !== null && freeAgainOn.getTime() > now.getTime()) {
-    return `You've used your free cancellation. It's available again on ${formatCancelDate(freeAgainOn)}. If you cancel this booking, the 20% reservation fee is kept.`;
+    return `You've used your free cancellation. It's available again on ${formatDateInWords(freeAgainOn)}. If you cancel this booking, the 20% reservation fee is kept.`;
   }
   return `Free cancellation until about ${formatCancelDateTime(freeUntil)}. After that, cancelling keeps the 20% reservation fee.`;
 }

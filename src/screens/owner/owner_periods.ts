@@ -9,6 +9,7 @@ import { endOfMonth } from 'date-fns/endOfMonth';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { DateRange } from '@/widgets/ios/date_range_picker';
+import { MONTH_ABBREVIATIONS } from '@/platform/dates';
 
 /** Both days included, each at local midnight. */
 export type DayRange = DateRange;
@@ -28,7 +29,7 @@ export const REPORT_PERIODS: readonly { key: ReportPeriodKey; label: string }[] 
 
 export const DEFAULT_REPORT_PERIOD: ReportPeriodKey = 'month';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = MONTH_ABBREVIATIONS;
 
 /** The range of a report period ending on `now`'s day; "custom" without a stored range is this month. */
 export function reportRange(key: ReportPeriodKey, now: Date, custom?: DayRange): DayRange {

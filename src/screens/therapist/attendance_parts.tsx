@@ -10,10 +10,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { wholeNumberText } from '@/models/lenient_read';
-import { Clock, isSameLocalDay, parseIsoDate } from '@/platform/dates';
+import { Clock, isSameLocalDay, parseIsoDate , MONTH_ABBREVIATIONS } from '@/platform/dates';
 import type { WorkDay } from '@/services/attendance_service';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = MONTH_ABBREVIATIONS;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 export const RED = '#DC2626';
@@ -63,11 +63,6 @@ export function leaveColours(status: string): PillColours {
 /** A leave status with its first letter upper-cased; an empty status reads "Unknown". */
 export function leaveStatusLabel(status: string): string {
   return status === '' ? 'Unknown' : status.charAt(0).toUpperCase() + status.slice(1);
-}
-
-/** Jan 5, 2026. */
-export function shortDate(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 function clock12(date: Date): string {

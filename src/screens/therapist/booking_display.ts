@@ -5,7 +5,7 @@
  */
 import type { AppointmentModel } from '@/models/appointment_model';
 import { wholeNumberText } from '@/models/lenient_read';
-import { pad2 } from '@/platform/dates';
+import { pad2 , MONTH_ABBREVIATIONS } from '@/platform/dates';
 
 export interface StatusColors {
   readonly background: string;
@@ -53,12 +53,6 @@ function dialHour(hour: number): number {
   return onDial === 0 ? 12 : onDial;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Jan 5, 2025: the therapist pages' date in words. */
-export function formatDayInWords(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
 
 function clockOf(moment: Date): string {
   const hours = moment.getHours();
@@ -76,7 +70,7 @@ export function arrivalPill(booking: AppointmentModel): Pill | null {
     const manner =
       arrival.method === 'manual' ? `confirmed by ${arrival.confirmedBy ?? 'the branch'}` : 'code entered';
     const first = arrival.confirmedLate
-      ? `Arrival confirmed late, ${MONTHS[at.getMonth()]} ${pad2(at.getDate())}, ${clockOf(at)}`
+      ? `Arrival confirmed late, ${MONTH_ABBREVIATIONS[at.getMonth()]} ${pad2(at.getDate())}, ${clockOf(at)}`
       : `Arrived ${clockOf(at)}`;
     return { label: `${first} (${manner})`, ...ARRIVED };
   }

@@ -24,8 +24,8 @@ import {
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { pickIosDate } from '@/widgets/ios/ios_pickers';
 import { StaffSheet } from '@/widgets/staff_sheet';
+import { formatDateInWords } from '@/models/format';
 
-import { shortDate } from './attendance_parts';
 import { FieldLabel, TapField } from './sheet_fields';
 
 const RED = '#DC2626';
@@ -240,7 +240,7 @@ export function TransferSheet({ branches, onClose }: { branches: readonly Transf
         <FieldLabel text="Start Date" required />
         <TapField
           label="Start Date"
-          value={start ? shortDate(start) : null}
+          value={start ? formatDateInWords(start) : null}
           placeholder="Select"
           icon="calendar-outline"
           disabled={submitting}
@@ -266,7 +266,7 @@ export function TransferSheet({ branches, onClose }: { branches: readonly Transf
             </Text>
             <TapField
               label="End Date"
-              value={end ? shortDate(end) : null}
+              value={end ? formatDateInWords(end) : null}
               placeholder="Select"
               icon="calendar-outline"
               disabled={submitting || endUnavailable}

@@ -12,10 +12,11 @@ import { showOverlay } from '@/navigation/overlay_host';
 import type { PickedImage } from '@/platform/image_picker';
 import type { IdentityInfo, IdType } from '@/services/identity_service';
 import { Ionicons } from '@/widgets/icons';
+import { MONTH_ABBREVIATIONS } from '@/platform/dates';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = MONTH_ABBREVIATIONS;
 
 /** "Mar 7, 2026 1:05 PM"; empty for none. */
 export function identityDate(date: Date | null): string {

@@ -26,8 +26,9 @@ import {
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { pickIosDate } from '@/widgets/ios/ios_pickers';
 import { StaffSheet } from '@/widgets/staff_sheet';
+import { formatDateInWords } from '@/models/format';
 
-import { GREY, RED, shortDate } from './attendance_parts';
+import { GREY, RED } from './attendance_parts';
 import { FieldLabel, TapField } from './sheet_fields';
 
 export const DATES_NEEDED = 'Please choose the start and end dates.';
@@ -169,7 +170,7 @@ export function RequestLeaveSheet({ onClose }: { onClose: () => void }) {
             <DateField caption="Start date" date={start} disabled={busy} onPress={() => void pick('start')} />
             <DateField caption="End date" date={end} disabled={busy} onPress={() => void pick('end')} />
           </View>
-          <Text style={styles.hint}>{`From today up to ${shortDate(lastAllowed())}.`}</Text>
+          <Text style={styles.hint}>{`From today up to ${formatDateInWords(lastAllowed())}.`}</Text>
 
           <Text style={styles.label}>
             Reason<Text style={styles.required}> *</Text>
@@ -234,7 +235,7 @@ function DateField({ caption, date, disabled, onPress }: { caption: string; date
       <FieldLabel text={caption} required />
       <TapField
         label={caption}
-        value={date ? shortDate(date) : null}
+        value={date ? formatDateInWords(date) : null}
         placeholder="Select"
         icon="calendar-outline"
         disabled={disabled}
@@ -264,7 +265,7 @@ function Confirmation({
         <Text style={styles.doneTitle} accessibilityRole="header">
           Leave Request Submitted
         </Text>
-        <Text style={styles.doneDates}>{`${shortDate(submitted.start)} to ${shortDate(submitted.end)}`}</Text>
+        <Text style={styles.doneDates}>{`${formatDateInWords(submitted.start)} to ${formatDateInWords(submitted.end)}`}</Text>
       </View>
       <View style={styles.amber}>
         <Text style={styles.amberText}>

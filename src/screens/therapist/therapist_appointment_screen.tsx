@@ -20,8 +20,9 @@ import { Clock } from '@/platform/dates';
 import { AppointmentService } from '@/services/appointment_service';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { RetryView } from '@/widgets/retry_view';
+import { formatDateInWords } from '@/models/format';
 
-import { arrivalPill, failureText, formatDayInWords, formatTime12h, staffStatusColors } from './booking_display';
+import { arrivalPill, failureText, formatTime12h, staffStatusColors } from './booking_display';
 import { TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
 
 export type AppointmentTabKey = 'needs_attention' | 'today' | 'upcoming' | 'history';
@@ -281,7 +282,7 @@ export function AppointmentCard({
       </View>
       <View style={styles.chips}>
         <InfoChip icon="sparkles-outline" text={booking.treatment} />
-        <InfoChip icon="calendar-outline" text={formatDayInWords(booking.appointmentDate)} />
+        <InfoChip icon="calendar-outline" text={formatDateInWords(booking.appointmentDate)} />
         <InfoChip icon="time-outline" text={time} />
         <InfoChip icon="home-outline" text={serviceTypeLabel(booking.serviceType)} />
       </View>
@@ -305,7 +306,7 @@ export function AppointmentCard({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${booking.customerName}, ${booking.treatment}, ${formatDayInWords(booking.appointmentDate)}, ${time}, ${booking.statusLabel}`}
+      accessibilityLabel={`${booking.customerName}, ${booking.treatment}, ${formatDateInWords(booking.appointmentDate)}, ${time}, ${booking.statusLabel}`}
       style={({ pressed }) => [...surface, pressed && styles.pressed]}
     >
       {body}

@@ -20,9 +20,10 @@ import { usePage } from '@/navigation/navigation';
 import { showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import { openExternalUrl } from '@/platform/open_url';
 import { AppointmentService } from '@/services/appointment_service';
+import { formatDateInWords } from '@/models/format';
 
 import { showArrivalCodeDialog } from './arrival_code_dialog';
-import { arrivalPill, formatDayInWords, formatTime12h, staffStatusColors } from './booking_display';
+import { arrivalPill, formatTime12h, staffStatusColors } from './booking_display';
 import { showCantMakeItDialog } from './cant_make_it_dialog';
 
 const AMBER = '#B45309';
@@ -168,7 +169,7 @@ export function TherapistBookingDetailsScreen({ booking: given }: { booking: App
         <DetailCard icon={place.title === 'Branch' ? 'business-outline' : 'location-outline'} title={place.title} value={place.value} />
         <DetailCard icon="sparkles-outline" title="Treatment" value={booking.treatment} />
         <DetailCard icon="home-outline" title="Service Type" value={booking.serviceType} />
-        <DetailCard icon="calendar-outline" title="Date" value={formatDayInWords(booking.appointmentDate)} />
+        <DetailCard icon="calendar-outline" title="Date" value={formatDateInWords(booking.appointmentDate)} />
         <DetailCard
           icon="time-outline"
           title="Time"

@@ -34,8 +34,8 @@ import { showClockSheet } from '@/widgets/clock_sheet';
 import { showIosAlert } from '@/widgets/ios/ios_dialogs';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { RetryView } from '@/widgets/retry_view';
+import { formatDateInWords } from '@/models/format';
 
-import { shortDate } from './attendance_parts';
 import { showDeclineSheet, showTransferSheet } from './dashboard_sheets';
 import { IdentityReminder, type IdentityReminderHandle } from './identity_reminder';
 
@@ -456,7 +456,7 @@ function ScheduleCard({ dashboard, onOpenTab }: { dashboard: TherapistDashboard;
           <Text style={styles.cardTitle} accessibilityRole="header">
             My Schedule Today
           </Text>
-          <Text style={styles.cardLine}>{`Your appointments for ${shortDate(Clock.now())}`}</Text>
+          <Text style={styles.cardLine}>{`Your appointments for ${formatDateInWords(Clock.now())}`}</Text>
         </View>
         <Pressable onPress={() => onOpenTab(2)} accessibilityRole="button" accessibilityLabel="Full schedule" hitSlop={8}>
           <Text style={styles.fullSchedule}>Full schedule</Text>

@@ -38,7 +38,7 @@ import type { OperatingHoursModel } from '@/models/operating_hours_model';
 import { Navigation } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { useOnResume } from '@/platform/app_state';
-import { Clock, isSameLocalDay } from '@/platform/dates';
+import { Clock, isSameLocalDay , MONTH_NAMES } from '@/platform/dates';
 import { HttpFailure } from '@/platform/http';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
 import { BookingService, type WeekdayNumber } from '@/services/booking_service';
@@ -67,20 +67,7 @@ export const REACH_SERVER = "Can't reach the server. Check your internet connect
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 export const REFRESH_FAILED = "Couldn't refresh. Showing your last loaded schedule.";
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 const CLOSED_GREY = '#C7C7CC';

@@ -11,6 +11,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { formatDateInWords } from '@/models/format';
 
 import { WheelDatePicker, showWheelPanel } from './ios_pickers';
 
@@ -22,11 +23,6 @@ export interface DateRange {
 }
 
 const TABS_HEIGHT = 64;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function dayText(d: Date): string {
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-}
 
 function within(d: Date, earliest: Date, latest: Date): Date {
   if (d < earliest) return earliest;
@@ -93,12 +89,12 @@ function RangePicker({ initial, earliest, latest, onChange }: RangePickerProps) 
               key={end}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              accessibilityLabel={`${label} ${dayText(range[end])}`}
+              accessibilityLabel={`${label} ${formatDateInWords(range[end])}`}
               onPress={() => setEditing(end)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
               <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-              <Text style={[styles.tabDay, selected && styles.tabLabelSelected]}>{dayText(range[end])}</Text>
+              <Text style={[styles.tabDay, selected && styles.tabLabelSelected]}>{formatDateInWords(range[end])}</Text>
             </Pressable>
           );
         })}

@@ -25,6 +25,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay } from '@/navigation/overlay_host';
 import { useWheelInput } from '@/platform/wheel_input';
+import { MONTH_NAMES } from '@/platform/dates';
 
 export interface TimeOfDay {
   hour: number;
@@ -43,10 +44,7 @@ const MOMENTUM_MS = 180;
 /** A release this soon after the last move counts as a fling. */
 const FLING_WINDOW_MS = 80;
 
-const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
+const MONTHS = MONTH_NAMES;
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);

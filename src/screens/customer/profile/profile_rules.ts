@@ -5,6 +5,7 @@
  */
 import { parseIsoDate } from '@/platform/dates';
 import { firstErrorMessage, isJsonObject, JsonReadError, textForm, type JsonObject } from '@/platform/json_reader';
+import { formatDateInWords } from '@/models/format';
 
 /** The province the platform serves: bounds included on every side. */
 export const CAVITE = { south: 14.02, west: 120.62, north: 14.52, east: 121.1 } as const;
@@ -21,11 +22,9 @@ export function insideCavite(latitude: number, longitude: number): boolean {
   return latitude >= CAVITE.south && latitude <= CAVITE.north && longitude >= CAVITE.west && longitude <= CAVITE.east;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "Mar 7, 2026", with the time "Mar 7, 2026, 12:05 AM". */
 export function fmtDate(date: Date, withTime = false): string {
-  const day = `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  const day = formatDateInWords(date);
   if (!withTime) return day;
   const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
