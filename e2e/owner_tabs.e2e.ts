@@ -61,7 +61,7 @@ test('the owner moves the schedule a week forward and back to "Today"', async ({
   expect(weeks[1]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
   // A day chip picks the day without asking the server.
-  const chips = page.getByRole('tab', { name: /, (\d+ bookings|closed)$/ });
+  const chips = page.getByRole('tab', { name: /^\w{3} \d+, (\d+ bookings|closed), / });
   await chips.nth(2).click();
   await expect(chips.nth(2)).toHaveAttribute('aria-selected', 'true');
 

@@ -76,8 +76,8 @@ test.describe('Therapist identity', () => {
     await expect(page.getByText('Choose one of the accepted IDs.')).toBeVisible();
     await page.getByRole('button', { name: 'Choose an ID' }).click();
     await page.getByRole('button', { name: 'Passport' }).click();
-    await pickFromLibrary(page, () => page.getByRole('button', { name: 'Add Photo of your ID' }).click(), 'id.png', [60, 90, 160]);
-    await pickFromLibrary(page, () => page.getByRole('button', { name: 'Add Selfie' }).click(), 'selfie.png', [200, 160, 120]);
+    await pickFromLibrary(page, () => page.getByRole('button', { name: /^Add Photo of your ID,/ }).click(), 'id.png', [60, 90, 160]);
+    await pickFromLibrary(page, () => page.getByRole('button', { name: /^Add Selfie,/ }).click(), 'selfie.png', [200, 160, 120]);
     await submit.click();
     await expect(page.getByText('Tick the box to agree before submitting.')).toBeVisible();
     await page.getByRole('checkbox').click();
@@ -118,8 +118,8 @@ test.describe('Therapist identity', () => {
     await expect(page.getByText('Profile photo updated.')).toBeVisible();
     await page.getByRole('button', { name: 'Choose an ID' }).click();
     await page.getByRole('button', { name: 'UMID' }).click();
-    await pickFromLibrary(page, () => page.getByRole('button', { name: 'Add Photo of your ID' }).click(), 'id.png', [60, 90, 160]);
-    await pickFromLibrary(page, () => page.getByRole('button', { name: 'Add Selfie' }).click(), 'selfie.png', [200, 160, 120]);
+    await pickFromLibrary(page, () => page.getByRole('button', { name: /^Add Photo of your ID,/ }).click(), 'id.png', [60, 90, 160]);
+    await pickFromLibrary(page, () => page.getByRole('button', { name: /^Add Selfie,/ }).click(), 'selfie.png', [200, 160, 120]);
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Submit for review' }).click();
     await expect(page.getByText('Waiting for review')).toBeVisible();

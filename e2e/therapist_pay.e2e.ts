@@ -37,7 +37,7 @@ test('the therapist reads this year’s payslips, switches to last year and open
   expect(asked).toEqual([null, String(thisYear - 1)]);
 
   // Last December's 13th-month payslip, in full.
-  await page.getByRole('button', { name: new RegExp(`^Payslip of Dec 20, ${thisYear - 1}, net `) }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^Dec 20, ${thisYear - 1}, .*, Net ₱`) }).first().click();
   await expect(page.getByText('Employee copy. Employer contributions are shown on the run register, not here.')).toBeVisible();
   await expect(page.getByText('NET PAY')).toBeVisible();
   await expect(page.getByText('EARNINGS')).toBeVisible();
@@ -49,7 +49,7 @@ test('the therapist reads this year’s payslips, switches to last year and open
 test('the newest payslip is marked as not final', async ({ page }) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'My Payslips' }).click();
-  const regular = page.getByRole('button', { name: /^Payslip of / }).filter({ hasText: 'cutoff' });
+  const regular = page.getByRole('button', { name: /, Net ₱[\d,.]+$/ }).filter({ hasText: 'cutoff' });
   await regular.first().click();
   await expect(page.getByText('PENDING APPROVAL — NOT FINAL. AMOUNTS CAN STILL CHANGE.')).toBeVisible();
   await expect(page.getByText('DAYS WORKED')).toBeVisible();

@@ -26,7 +26,7 @@ test('the therapist follows the day on the timeline, opens a booking and moves a
   await expect(today).toBeVisible();
   // The shown page's timeline starts at the branch's opening (its neighbours wait off screen).
   await expect(page.getByText('9:00 AM', { exact: true }).first()).toBeAttached();
-  const visit = page.getByRole('button', { name: /^11:00 AM – 12:00 PM, .*, Carmela Reyes, Reserved$/ });
+  const visit = page.getByRole('button', { name: /^11:00 AM – 12:00 PM, Reserved, .*Carmela Reyes/ });
   await expect(visit).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Today' })).toHaveCount(0);
   await settledScreenshot(page, 'therapist-schedule-today');

@@ -17,6 +17,7 @@ import { Navigation } from '@/navigation/navigation';
 import { showOverlay, showSnackBar } from '@/navigation/overlay_host';
 import { OwnerApiException, type OwnerBranch, OwnerContext } from '@/services/owner_service';
 import { Ionicons } from '@/widgets/icons';
+import { spaced } from '@/widgets/spaced_text';
 
 export const BRANCH_SWITCH_FAILED = 'Something went wrong. Please try again.';
 
@@ -127,11 +128,11 @@ function BranchRow({ branch, selected, onPick }: { branch: OwnerBranch; selected
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
           <Text style={[styles.rowName, { color: branch.locked ? GREY : DARK }]} numberOfLines={1}>
-            {branch.name}
+            {spaced(branch.name)}
           </Text>
           {branch.isMain ? (
             <View style={styles.mainTag}>
-              <Text style={styles.mainTagText}>Main</Text>
+              <Text style={styles.mainTagText}>{spaced('Main')}</Text>
             </View>
           ) : null}
         </View>

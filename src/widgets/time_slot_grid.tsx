@@ -16,6 +16,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import type { TimeSlot } from '@/models/booking_availability_model';
+import { spaced } from '@/widgets/spaced_text';
 
 export const NO_TIMES_LEFT = 'No times left on this day. Please choose another date.';
 
@@ -88,8 +89,7 @@ function SlotRow({
     >
       <View style={styles.labelSide}>
         {selected ? <Ionicons name="checkmark-circle" size={18} color={Colors.brand} /> : null}
-        {/* The trailing space keeps the time and the status two words for text readers. */}
-        <Text style={[styles.label, textColour]}>{`${slot.label} `}</Text>
+        <Text style={[styles.label, textColour]}>{spaced(slot.label)}</Text>
       </View>
       <Text style={[styles.status, textColour, closing ? styles.italic : null]} numberOfLines={1}>
         {status}

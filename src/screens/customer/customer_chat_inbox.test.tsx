@@ -80,7 +80,7 @@ describe('the customer chat inbox', () => {
     expect(screen.getByText('152 new')).toBeTruthy();
     const first = screen.getByRole('button', { name: /^Spa 11,/ });
     // Read in the order shown: name, time, branch, preview, then the unread count.
-    expect(first.props.accessibilityLabel).toBe('Spa 11, 9:00 AM, Imus – Anabu, Last of 11, 150 unread');
+    expect(first.props.accessibilityLabel).toBe('Spa 11, 9:00 AM, Imus – Anabu, Last of 11, 99+ unread');
     expect(within(first).getByText('99+')).toBeTruthy();
     expect(within(first).getByText('Imus – Anabu')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: /^Spa 12,/ })).getByText('You: Last of 12')).toBeTruthy();

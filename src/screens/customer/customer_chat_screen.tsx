@@ -27,7 +27,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import { asInt, asMapList, type ChatEntry, chatEntries, type ChatMessage } from '@/models/chat_message';
+import { asInt, asMapList, type ChatEntry, chatEntries, type ChatMessage, unreadBadgeText } from '@/models/chat_message';
 import { firstPresent, textOrEmpty } from '@/models/lenient_read';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
@@ -52,6 +52,7 @@ import { useChatInbox } from '@/widgets/chat/use_chat_inbox';
 import { chatToast, useChatThread } from '@/widgets/chat/use_chat_thread';
 import { CustomerChat } from '@/widgets/customer_chat_button';
 import { Ionicons } from '@/widgets/icons';
+import { spaced } from '@/widgets/spaced_text';
 
 export const INBOX_REFRESH_MS = 20_000;
 export const INBOX_FAILED = 'Something went wrong. Pull to retry.';
@@ -220,14 +221,13 @@ function InboxRow({
   const unread = row.unread > 0;
   const preview = row.fromMe ? `You: ${row.preview}` : row.preview;
   // The label reads the texts in the order they are shown, the unread count
-  // last. Each text ends in a space so that a checker joining the row's texts
-  // sees its words apart, as a screen reader does.
+  // last, as its badge shows it.
   return (
     <ChatInboxRow
       first={first}
       last={last}
       onPress={() => void onOpen(row)}
-      label={[row.spaName, row.time, row.branchLabel, preview, unread ? `${row.unread} unread` : '']
+      label={[row.spaName, row.time, row.branchLabel, preview, unread ? `${unreadBadgeText(row.unread)} unread` : '']
         .filter((p) => p !== '')
         .join(', ')}
     >
@@ -235,18 +235,18 @@ function InboxRow({
       <View style={styles.rowTexts}>
         <View style={styles.rowLineBox}>
           <Text style={[styles.rowName, unread ? styles.rowNameUnread : null]} numberOfLines={1}>
-            {`${row.spaName} `}
+            {spaced(row.spaName)}
           </Text>
-          <Text style={[styles.rowTime, unread ? styles.rowTimeUnread : null]}>{`${row.time} `}</Text>
+          <Text style={[styles.rowTime, unread ? styles.rowTimeUnread : null]}>{spaced(row.time)}</Text>
         </View>
         {row.branchLabel !== '' ? (
           <Text style={styles.rowLabel} numberOfLines={1}>
-            {`${row.branchLabel} `}
+            {spaced(row.branchLabel)}
           </Text>
         ) : null}
         <View style={styles.rowLineBox}>
           <Text style={[styles.rowPreview, unread ? styles.rowPreviewUnread : null]} numberOfLines={1}>
-            {`${preview} `}
+            {spaced(preview)}
           </Text>
           {unread ? <ChatCountBadge count={row.unread} /> : null}
         </View>

@@ -29,6 +29,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay } from '@/navigation/overlay_host';
 import { IS_WEB } from '@/platform/platform_info';
+import { spaced } from '@/widgets/spaced_text';
 
 export const SEARCH_FAILED = 'Search failed. Please try again.';
 export const PLACE_HINT = 'Anywhere in Cavite';
@@ -84,8 +85,7 @@ function PillHalf({ label, value, hint, onPress }: { label: string; value: strin
       accessibilityLabel={`${label === 'PLACE' ? 'Place' : 'Treatment'}: ${shown ? value : hint}`}
       style={({ pressed }) => [styles.pillHalf, pressed && styles.pressed]}
     >
-      {/* The trailing space keeps the label and the value two words for text readers. */}
-      <Text style={styles.pillLabel}>{`${label} `}</Text>
+      <Text style={styles.pillLabel}>{spaced(label)}</Text>
       <Text style={[styles.pillValue, !shown && styles.pillHint]} numberOfLines={1} ellipsizeMode="tail">
         {shown ? value : hint}
       </Text>

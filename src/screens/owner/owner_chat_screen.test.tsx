@@ -98,6 +98,9 @@ describe('the team inbox', () => {
     expect(screen.getByRole('tab', { name: 'Anabu, 100 unread' })).toBeTruthy();
     expect(rows()).toHaveLength(3);
     const first = rows()[0];
+    // Read in the order shown, the count as its badge shows it and in full at the end; the avatar's letter is not read.
+    expect(first.props.accessibilityLabel).toBe('Customer 1, 9:00 AM, Hi 1, 99+, Anabu Branch, current branch, 100 unread');
+    expect(within(first).queryByText('C')).toBeNull();
     expect(within(first).getAllByText('99+')).toHaveLength(1);
     expect(within(first).getByText('current branch')).toBeTruthy();
     expect(within(rows()[1]).getByText('You: Hi 2')).toBeTruthy();

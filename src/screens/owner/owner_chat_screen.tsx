@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import { chatEntries, type ChatEntry } from '@/models/chat_message';
+import { chatEntries, type ChatEntry, unreadBadgeText } from '@/models/chat_message';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
@@ -40,6 +40,7 @@ import { useChatInbox } from '@/widgets/chat/use_chat_inbox';
 import { chatToast, useChatThread } from '@/widgets/chat/use_chat_thread';
 import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { OwnerChat } from '@/widgets/owner_chat_button';
+import { spaced } from '@/widgets/spaced_text';
 
 import { OwnerMessage, OwnerPill, OwnerSpinner, ownerInt, ownerList, ownerText } from './owner_common';
 
@@ -260,10 +261,10 @@ function BranchChips({ data, filter, onPick }: { data: InboxData; filter: number
             accessibilityLabel={chip.count > 0 ? `${chip.name}, ${chip.count} unread` : chip.name}
             style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
           >
-            <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>{chip.name}</Text>
+            <Text style={[styles.chipText, selected ? styles.chipTextOn : styles.chipTextOff]}>{spaced(chip.name)}</Text>
             {chip.count > 0 ? (
               <View style={styles.chipBadge}>
-                <Text style={styles.chipBadgeText}>{chip.count >= 100 ? '99+' : String(chip.count)}</Text>
+                <Text style={styles.chipBadgeText}>{unreadBadgeText(chip.count)}</Text>
               </View>
             ) : null}
           </Pressable>
@@ -288,24 +289,36 @@ function InboxRow({
 }) {
   const unread = c.unread >= 1;
   const preview = c.fromMe ? `You: ${c.preview}` : c.preview;
+  // The label reads the texts in the order they are shown, the badge's count
+  // where it stands; what the count means follows at the end, since no word
+  // may come between texts the row shows.
+  const label = [
+    c.customer,
+    c.time,
+    preview,
+    unread ? unreadBadgeText(c.unread) : '',
+    c.branchLabel,
+    current && c.branchLabel !== '' ? 'current branch' : '',
+    unread ? `${c.unread} unread` : '',
+  ];
   return (
     <ChatInboxRow
       first={first}
       last={last}
       onPress={() => void onOpen(c)}
-      label={[c.customer, preview, unread ? `${c.unread} unread` : '', c.branchLabel, c.time].filter((p) => p !== '').join(', ')}
+      label={label.filter((p) => p !== '').join(', ')}
+      leading={{ width: 44, picture: <Avatar initial={c.initial} size={44} /> }}
     >
-      <Avatar initial={c.initial} size={44} />
       <View style={styles.rowTexts}>
         <View style={styles.rowLine}>
           <Text style={[styles.rowName, unread ? styles.bold : null]} numberOfLines={1}>
-            {c.customer}
+            {spaced(c.customer)}
           </Text>
-          <Text style={[styles.rowTime, unread ? styles.rowTimeUnread : null]}>{c.time}</Text>
+          <Text style={[styles.rowTime, unread ? styles.rowTimeUnread : null]}>{spaced(c.time)}</Text>
         </View>
         <View style={styles.rowLine}>
           <Text style={[styles.rowPreview, unread ? styles.rowPreviewUnread : null]} numberOfLines={1}>
-            {preview}
+            {spaced(preview)}
           </Text>
           {unread ? <ChatCountBadge count={c.unread} /> : null}
         </View>
@@ -313,7 +326,7 @@ function InboxRow({
           <View style={styles.rowLine}>
             <Ionicons name="location-sharp" size={12} color={Colors.brand} />
             <Text style={styles.rowBranch} numberOfLines={1}>
-              {c.branchLabel}
+              {spaced(c.branchLabel)}
             </Text>
             {current ? <OwnerPill text="current branch" background="#F3F4F6" color={CHAT_GREY} /> : null}
           </View>

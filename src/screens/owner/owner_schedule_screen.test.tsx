@@ -48,9 +48,13 @@ describe('chooseDay', () => {
   });
 });
 
+// A chip reads what it shows first (weekday, day, the count's badge), then the day's label.
 it.each<[JsonObject, string]>([
-  [day('2026-12-21', { closed: true, bookings: [booking('A')] }), 'Day 21, closed'],
-  [day('2026-12-22', { bookings: [booking('A'), booking('B'), booking('C')] }), 'Day 22, 3 bookings'],
+  [day('2026-12-22', { bookings: [booking('A'), booking('B'), booking('C')] }), 'Mon 22, 3 bookings, Day 22'],
+  [day('2026-12-23'), 'Mon 23, 0 bookings, Day 23'],
+  [day('2026-12-27', { closed: true }), 'Mon 27, closed, Day 27'],
+  // A closed day that still has a booking shows its badge, so the count is read too.
+  [day('2026-12-21', { closed: true, bookings: [booking('A')] }), 'Mon 21, 1 bookings, closed, Day 21'],
 ])('a chip reads %#', (d, label) => {
   expect(dayChipLabel(d)).toBe(label);
 });
@@ -75,11 +79,11 @@ describe('OwnerScheduleScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText('Dec 21 – 27, 2026')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Day 22, 3 bookings' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Mon 22, 3 bookings, Day 22' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Open 9:00 AM – 9:00 PM')).toBeTruthy();
     expect(screen.getByText('Carla Mendoza')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Day 21, closed' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Mon 21, closed, Day 21' }));
     expect(screen.getByText('The branch is closed on this day.')).toBeTruthy();
 
     await act(async () => {
@@ -104,7 +108,7 @@ describe('OwnerScheduleScreen', () => {
     );
     renderApp(<OwnerScheduleScreen />);
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('tab', { name: 'Day 22, 1 bookings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Mon 22, 1 bookings, Day 22' }));
     await pullToRefresh();
     expect(screen.getByText('Dana')).toBeTruthy();
     await act(async () => {

@@ -11,6 +11,7 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { type JsonObject, textForm } from '@/platform/json_reader';
 import { OwnerService } from '@/services/owner_service';
 import { Ionicons } from '@/widgets/icons';
+import { spaced } from '@/widgets/spaced_text';
 
 import {
   OwnerBookingTile,
@@ -32,10 +33,22 @@ export function chooseDay(days: readonly JsonObject[], selected: string | null):
   return today ? ownerText(today.date) : null;
 }
 
-/** What a screen reader says for a day chip. */
+/**
+ * What a screen reader says for a day chip: the texts the chip shows first, in
+ * their order (weekday, day, the count its badge shows), then whether the day
+ * is closed, then the day's full label.
+ */
 export function dayChipLabel(day: JsonObject): string {
   const count = ownerList(day.bookings).length;
-  return `${ownerText(day.label)}, ${day.closed === true ? 'closed' : `${count} bookings`}`;
+  const closed = day.closed === true;
+  return [
+    `${ownerText(day.weekday)} ${ownerText(day.day)}`,
+    count >= 1 || !closed ? `${count} bookings` : null,
+    closed ? 'closed' : null,
+    ownerText(day.label),
+  ]
+    .filter((part) => part !== null && part !== '')
+    .join(', ');
 }
 
 export function OwnerScheduleScreen() {
@@ -163,8 +176,8 @@ function DayChip({ day, selected, onSelect }: { day: JsonObject; selected: boole
       aria-selected={selected}
       style={[styles.chip, { backgroundColor: selected ? Colors.brand : Colors.white, borderColor: edge }]}
     >
-      <Text style={[styles.chipWeekday, { color: selected ? 'rgba(255,255,255,0.7)' : OwnerColors.grey }]}>{ownerText(day.weekday)}</Text>
-      <Text style={[styles.chipDay, { color: selected ? Colors.white : closed ? '#D1D5DB' : OwnerColors.ink }]}>{ownerText(day.day)}</Text>
+      <Text style={[styles.chipWeekday, { color: selected ? 'rgba(255,255,255,0.7)' : OwnerColors.grey }]}>{spaced(ownerText(day.weekday))}</Text>
+      <Text style={[styles.chipDay, { color: selected ? Colors.white : closed ? '#D1D5DB' : OwnerColors.ink }]}>{spaced(ownerText(day.day))}</Text>
       <View style={styles.countSlot}>
         {count >= 1 ? (
           <View style={[styles.count, { backgroundColor: selected ? Colors.white : Colors.beige }]}>

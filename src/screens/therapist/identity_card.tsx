@@ -289,6 +289,8 @@ function Tips({ lines }: { lines: string[] }) {
   );
 }
 
+const SLOT_HINT = 'Tap to take or choose a photo';
+
 function ImageSlot({ icon, label, image, disabled, onPress }: { icon: IconName; label: string; image: PickedImage | null; disabled: boolean; onPress: () => void }) {
   const source = useMemo(() => (image === null ? null : { uri: image.uri }), [image]);
   return (
@@ -296,7 +298,8 @@ function ImageSlot({ icon, label, image, disabled, onPress }: { icon: IconName; 
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={`${image === null ? 'Add' : 'Change'} ${label}`}
+      // An empty slot's label goes on with the hint it shows.
+      accessibilityLabel={image === null ? `Add ${label}, ${SLOT_HINT}` : `Change ${label}`}
       accessibilityState={{ disabled }}
       style={styles.slot}
     >
@@ -305,7 +308,7 @@ function ImageSlot({ icon, label, image, disabled, onPress }: { icon: IconName; 
       ) : (
         <View style={styles.slotEmpty}>
           <Ionicons name={icon} size={28} color="#9CA3AF" />
-          <Text style={styles.slotText}>Tap to take or choose a photo</Text>
+          <Text style={styles.slotText}>{SLOT_HINT}</Text>
         </View>
       )}
     </Pressable>

@@ -17,6 +17,7 @@ import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { IosSection } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { RetryView } from '@/widgets/retry_view';
+import { spaced } from '@/widgets/spaced_text';
 
 import { PayslipDetailScreen } from './payslip_detail_screen';
 import { plainFailureText, useRecordLoader } from './use_record_loader';
@@ -146,21 +147,23 @@ function YtdRow({ label, value }: { label: string; value: string }) {
 
 function PayslipRowView({ row }: { row: PayslipRow }) {
   const kind = row.cutoff === '—' ? row.type : `${row.type} · ${row.cutoff}`;
+  const amounts = `Gross ${row.gross} · Deductions ${row.deductions}`;
   return (
     <Pressable
       onPress={() => void Navigation.push(<PayslipDetailScreen id={row.id} payDate={row.payDate} />)}
       accessibilityRole="button"
-      accessibilityLabel={`Payslip of ${row.payDate}, net ${row.net}`}
+      // Read in the order shown.
+      accessibilityLabel={[row.payDate, row.period, kind, amounts, `Net ${row.net}`].join(', ')}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={styles.rowTexts}>
-        <Text style={styles.payDate}>{row.payDate}</Text>
-        <Text style={styles.rowGrey}>{row.period}</Text>
-        <Text style={styles.rowGrey}>{kind}</Text>
-        <Text style={styles.rowSmall}>{`Gross ${row.gross} · Deductions ${row.deductions}`}</Text>
+        <Text style={styles.payDate}>{spaced(row.payDate)}</Text>
+        <Text style={styles.rowGrey}>{spaced(row.period)}</Text>
+        <Text style={styles.rowGrey}>{spaced(kind)}</Text>
+        <Text style={styles.rowSmall}>{spaced(amounts)}</Text>
       </View>
       <View style={styles.net}>
-        <Text style={styles.netLabel}>NET</Text>
+        <Text style={styles.netLabel}>{spaced('NET')}</Text>
         <Text style={styles.netValue}>{row.net}</Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color="#C7C7CC" />

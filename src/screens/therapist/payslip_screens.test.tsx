@@ -96,7 +96,10 @@ describe('MyPayslipsScreen', () => {
     const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
     fetchYear.mockResolvedValueOnce(year(2026));
     await openList();
-    fireEvent.press(screen.getByRole('button', { name: 'Payslip of Dec 20, 2026, net ₱8,400.00' }));
+    const row = screen.getByRole('button', { name: /^Dec 20, 2026, / });
+    // Read in the order shown, the net pay last.
+    expect(row.props.accessibilityLabel).toMatch(/^Dec 20, 2026, .+, Gross ₱[\d,.]+ · Deductions ₱[\d,.]+, Net ₱8,400\.00$/);
+    fireEvent.press(row);
     const page = push.mock.calls[0][0] as React.ReactElement<{ id: number; payDate: string }>;
     expect(page.props).toEqual({ id: 2026, payDate: 'Dec 20, 2026' });
     push.mockRestore();

@@ -8,6 +8,8 @@ import {
   appointmentsOn,
   buildTimeline,
   cardForm,
+  cardLabel,
+  type CardForm,
   dayForPage,
   minutes,
   pageForDay,
@@ -153,4 +155,17 @@ it.each([
 ])('a %i-slot row with %i cards gives %ipx of text: %s', (span, cards, height, form) => {
   expect(timelineTextHeight(span, cards)).toBe(height);
   expect(cardForm(timelineTextHeight(span, cards))).toBe(form);
+});
+
+describe('cardLabel', () => {
+  const card = booking(1, '09:00', '10:00', { treatment: 'Swedish Massage', customer_name: 'Enzo Pascual', reassignment_pending: true });
+  // Each form is read in the order it shows its texts; the one-line form adds what it has no room for at the end.
+  it.each<[CardForm, string, string]>([
+    ['line', 'Reserved', "9:00 AM – 10:00 AM, Swedish Massage, Enzo Pascual, Reserved"],
+    ['two-lines', 'Reserved', '9:00 AM – 10:00 AM, Reserved, Swedish Massage · Enzo Pascual'],
+    ['full', 'Reserved', "9:00 AM – 10:00 AM, Reserved, Swedish Massage, Enzo Pascual, Can't-make-it request pending"],
+    ['full', '', "9:00 AM – 10:00 AM, Swedish Massage, Enzo Pascual, Can't-make-it request pending"],
+  ])('%s with status %p', (form, status, label) => {
+    expect(cardLabel(form, '9:00 AM – 10:00 AM', status, card)).toBe(label);
+  });
 });

@@ -159,6 +159,22 @@ export function cardForm(textHeight: number): CardForm {
   return 'full';
 }
 
+export const PENDING_LINE = "Can't-make-it request pending";
+
+/**
+ * A card's spoken label: its texts in the order the card's form shows them,
+ * then, for the one-line form, the customer and the status it has no room for.
+ */
+export function cardLabel(form: CardForm, range: string, status: string, booking: AppointmentModel): string {
+  const parts =
+    form === 'line'
+      ? [range, booking.treatment, booking.customerName, status]
+      : form === 'two-lines'
+        ? [range, status, `${booking.treatment} · ${booking.customerName}`]
+        : [range, status, booking.treatment, booking.customerName, booking.reassignmentPending ? PENDING_LINE : ''];
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 /** A minute of the day as the time column writes it: 8:00 AM. */
 export function slotLabel(minute: number): string {
   return formatTime12h(`${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`);

@@ -172,6 +172,10 @@ describe('TherapistAppointmentScreen', () => {
     expect(within(card).getByText('Home Service')).toBeTruthy();
     expect(within(card).getByText('9:00 AM – 10:30 AM')).toBeTruthy();
     expect(within(card).getByText('Mar 7, 2026')).toBeTruthy();
+    // The card is read in the order its texts are shown.
+    expect(card.props.accessibilityLabel).toBe(
+      "Customer 1, Unknown Branch, Ongoing, Swedish Massage, Mar 7, 2026, 9:00 AM – 10:30 AM, Home Service, Not arrived yet, Can't-make-it request pending",
+    );
   });
 
   it('drops the answer of an older load that ends after a newer one', async () => {

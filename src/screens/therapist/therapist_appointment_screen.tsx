@@ -21,6 +21,7 @@ import { AppointmentService } from '@/services/appointment_service';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { RetryView } from '@/widgets/retry_view';
 import { formatDateInWords } from '@/models/format';
+import { spaced } from '@/widgets/spaced_text';
 
 import { arrivalPill, failureText, formatTime12h, staffStatusColors } from './booking_display';
 import { TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
@@ -36,6 +37,7 @@ export const APPOINTMENT_TABS: readonly { key: AppointmentTabKey; label: string 
 
 const ACTIVE = ['reserved', 'pending', 'ongoing'];
 const AMBER = '#B45309';
+const PENDING_LINE = "Can't-make-it request pending";
 
 /** -1, 0 or 1 as the booking's local calendar day is before, on or after today's. */
 function dayAgainstToday(booking: AppointmentModel, now: Date): number {
@@ -246,7 +248,7 @@ export function InfoChip({ icon, text }: { icon: React.ComponentProps<typeof Ion
     <View style={styles.chip}>
       <Ionicons name={icon} size={12} color={Colors.brand} />
       <Text style={styles.chipText} numberOfLines={1}>
-        {text}
+        {spaced(text)}
       </Text>
     </View>
   );
@@ -264,49 +266,63 @@ export function AppointmentCard({
   const colors = staffStatusColors(booking.status);
   const pill = arrivalPill(booking);
   const time = `${formatTime12h(booking.startTime)} – ${formatTime12h(booking.endTime)}`;
+  const date = formatDateInWords(booking.appointmentDate);
+  const service = serviceTypeLabel(booking.serviceType);
   const body = (
     <>
       <View style={styles.cardTop}>
         <View style={styles.cardNames}>
           <Text style={styles.customer} numberOfLines={1} ellipsizeMode="tail">
-            {booking.customerName}
+            {spaced(booking.customerName)}
           </Text>
           <Text style={styles.branch} numberOfLines={1}>
-            {booking.branchName}
+            {spaced(booking.branchName)}
           </Text>
         </View>
         <View style={[styles.statusPill, { backgroundColor: colors.background }]}>
-          <Text style={[styles.statusText, { color: colors.text }]}>{booking.statusLabel}</Text>
+          <Text style={[styles.statusText, { color: colors.text }]}>{spaced(booking.statusLabel)}</Text>
         </View>
         {onTap ? <Ionicons name="chevron-forward" size={18} color="#C7C7CC" style={styles.chevron} /> : null}
       </View>
       <View style={styles.chips}>
         <InfoChip icon="sparkles-outline" text={booking.treatment} />
-        <InfoChip icon="calendar-outline" text={formatDateInWords(booking.appointmentDate)} />
+        <InfoChip icon="calendar-outline" text={date} />
         <InfoChip icon="time-outline" text={time} />
-        <InfoChip icon="home-outline" text={serviceTypeLabel(booking.serviceType)} />
+        <InfoChip icon="home-outline" text={service} />
       </View>
       {pill ? (
         <View style={[styles.arrivalPill, { backgroundColor: pill.background }]}>
           <Ionicons name="home" size={12} color={pill.color} />
-          <Text style={[styles.arrivalText, { color: pill.color }]}>{pill.label}</Text>
+          <Text style={[styles.arrivalText, { color: pill.color }]}>{spaced(pill.label)}</Text>
         </View>
       ) : null}
       {booking.reassignmentPending ? (
         <View style={styles.pendingRow}>
           <Ionicons name="hourglass-outline" size={14} color={AMBER} />
-          <Text style={styles.pendingText}>Can&apos;t-make-it request pending</Text>
+          <Text style={styles.pendingText}>{PENDING_LINE}</Text>
         </View>
       ) : null}
     </>
   );
   const surface = [styles.card, urgent ? styles.cardUrgent : styles.cardPlain];
   if (!onTap) return <View style={surface}>{body}</View>;
+  // The label reads the card's texts in the order they are shown.
+  const label = [
+    booking.customerName,
+    booking.branchName,
+    booking.statusLabel,
+    booking.treatment,
+    date,
+    time,
+    service,
+    pill?.label,
+    booking.reassignmentPending ? PENDING_LINE : null,
+  ];
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${booking.customerName}, ${booking.treatment}, ${formatDateInWords(booking.appointmentDate)}, ${time}, ${booking.statusLabel}`}
+      accessibilityLabel={label.filter((part) => part != null && part !== '').join(', ')}
       style={({ pressed }) => [...surface, pressed && styles.pressed]}
     >
       {body}

@@ -111,8 +111,8 @@ describe('TherapistProfileScreen', () => {
     expect(screen.getByText('Choose one of the accepted IDs.')).toBeTruthy();
     press('Choose an ID');
     await act(async () => press('UMID'));
-    await pickFromLibrary('Add Photo of your ID', 1000, 'id.jpg');
-    await pickFromLibrary('Add Selfie', 1000, 'me.jpg');
+    await pickFromLibrary('Add Photo of your ID, Tap to take or choose a photo', 1000, 'id.jpg');
+    await pickFromLibrary('Add Selfie, Tap to take or choose a photo', 1000, 'me.jpg');
     expect(fakeImagePicker.calls.map((c) => c.kind === 'one' && c.options.frontCamera)).toEqual([false, true]);
     fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to the check.' }));
     await act(async () => press('Submit for review'));

@@ -115,7 +115,7 @@ describe('TherapistScheduleScreen', () => {
     expect(screen.getByText('5:30 PM')).toBeTruthy();
     expect(screen.queryByText('10:30 AM')).toBeNull();
     expect(screen.getByText('OUTSIDE BRANCH HOURS')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^8:30 AM – 9:00 AM, Treatment 2/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^8:30 AM – 9:00 AM, .*Treatment 2/ })).toBeTruthy();
     expect(screen.queryByText('Treatment 3')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Wednesday 4, has appointments' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Friday 6, has appointments' })).toBeTruthy();
@@ -180,7 +180,7 @@ describe('TherapistScheduleScreen', () => {
     schedule.mockResolvedValue([booking(1, '2026-03-04', '10:00', '11:00')]);
     push.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await open();
-    const card = () => screen.getByRole('button', { name: /^10:00 AM – 11:00 AM, Treatment 1/ });
+    const card = () => screen.getByRole('button', { name: /^10:00 AM – 11:00 AM, .*Treatment 1/ });
     await act(async () => fireEvent.press(card()));
     expect(schedule).toHaveBeenCalledTimes(1);
     schedule.mockRejectedValueOnce(new BookingException('Failed to load schedule (503).'));
@@ -199,8 +199,8 @@ describe('TherapistScheduleScreen', () => {
     expect(screen.queryByText('OUTSIDE BRANCH HOURS')).toBeNull();
     const cards = screen.getAllByRole('button', { name: / – / });
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      '12:00 AM – -, Treatment 1, Customer 1, Reserved',
-      '7:00 AM – 8:00 AM, Treatment 2, Customer 2, Reserved',
+      '12:00 AM – -, Reserved, Treatment 1, Customer 1',
+      '7:00 AM – 8:00 AM, Reserved, Treatment 2, Customer 2',
     ]);
   });
 });

@@ -42,6 +42,7 @@ import { Clock, isSameLocalDay , MONTH_NAMES } from '@/platform/dates';
 import { HttpFailure } from '@/platform/http';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
 import { BookingService, type WeekdayNumber } from '@/services/booking_service';
+import { spaced } from '@/widgets/spaced_text';
 
 import { formatTime12h, staffStatusColors } from './booking_display';
 import {
@@ -50,6 +51,8 @@ import {
   CARD_GAP,
   CARD_PADDING,
   cardForm,
+  cardLabel,
+  PENDING_LINE,
   dayForPage,
   LIST_CARD_HEIGHT,
   minutes,
@@ -397,24 +400,30 @@ function WeekStrip({
             : closed
               ? CLOSED_GREY
               : Colors.text;
+        // The weekday letter sits above the day's button: the button's label
+        // names the whole weekday, and a letter inside would be read first.
         return (
-          <Pressable
-            key={i}
-            onPress={() => onDay(day)}
-            accessibilityRole="tab"
-            accessibilityLabel={`${WEEKDAYS[day.getDay()]} ${day.getDate()}${dot ? ', has appointments' : ''}`}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            style={styles.weekDay}
-          >
-            <Text style={styles.letter}>{LETTERS[i]}</Text>
-            <DayCircle selected={isSelected}>
-              <Text style={[styles.dayNumber, { color }, (isSelected || isAnchor) && styles.dayNumberStrong]}>
-                {day.getDate()}
-              </Text>
-            </DayCircle>
-            <View style={[styles.dot, !dot && styles.dotHidden]} />
-          </Pressable>
+          <View key={i} style={styles.weekDay}>
+            <Text style={styles.letter} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
+              {LETTERS[i]}
+            </Text>
+            <Pressable
+              onPress={() => onDay(day)}
+              accessibilityRole="tab"
+              accessibilityLabel={`${WEEKDAYS[day.getDay()]} ${day.getDate()}${dot ? ', has appointments' : ''}`}
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              hitSlop={LETTER_SLOP}
+              style={styles.weekDayButton}
+            >
+              <DayCircle selected={isSelected}>
+                <Text style={[styles.dayNumber, { color }, (isSelected || isAnchor) && styles.dayNumberStrong]}>
+                  {day.getDate()}
+                </Text>
+              </DayCircle>
+              <View style={[styles.dot, !dot && styles.dotHidden]} />
+            </Pressable>
+          </View>
         );
       })}
       </View>
@@ -640,7 +649,7 @@ function AppointmentCard({
     <Pressable
       onPress={() => onOpen(booking)}
       accessibilityRole="button"
-      accessibilityLabel={`${range}, ${booking.treatment}, ${booking.customerName}${status ? `, ${status}` : ''}`}
+      accessibilityLabel={cardLabel(form, range, status, booking)}
       style={({ pressed }) => [
         styles.card,
         { height, backgroundColor: colors.background },
@@ -652,15 +661,15 @@ function AppointmentCard({
         {form === 'line' ? (
           <Text style={styles.cardLine} numberOfLines={1} ellipsizeMode="tail">
             <Text style={{ color: colors.text }}>{`${range} · `}</Text>
-            {booking.treatment}
+            {spaced(booking.treatment)}
           </Text>
         ) : (
           <>
             <View style={styles.cardTop}>
               <Text style={[styles.cardTime, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
-                {range}
+                {spaced(range)}
               </Text>
-              <Text style={[styles.cardStatus, { color: colors.text }]}>{status}</Text>
+              <Text style={[styles.cardStatus, { color: colors.text }]}>{spaced(status)}</Text>
             </View>
             {form === 'two-lines' ? (
               <Text style={styles.cardDetail} numberOfLines={1} ellipsizeMode="tail">
@@ -669,14 +678,14 @@ function AppointmentCard({
             ) : (
               <>
                 <Text style={styles.cardTreatment} numberOfLines={1} ellipsizeMode="tail">
-                  {booking.treatment}
+                  {spaced(booking.treatment)}
                 </Text>
                 <Text style={styles.cardDetail} numberOfLines={1} ellipsizeMode="tail">
-                  {booking.customerName}
+                  {spaced(booking.customerName)}
                 </Text>
                 {booking.reassignmentPending ? (
                   <Text style={styles.cardPending} numberOfLines={1} ellipsizeMode="tail">
-                    Can&apos;t-make-it request pending
+                    {PENDING_LINE}
                   </Text>
                 ) : null}
               </>
@@ -690,6 +699,8 @@ function AppointmentCard({
 
 /** The seven days between the week arrows, as one tab list. */
 const weekDaysRow = { flex: 1, flexDirection: 'row' } as const;
+/** A tap on the letter above a day picks the day too. */
+const LETTER_SLOP = { top: 20, left: 6, right: 6 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
@@ -716,6 +727,7 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8 },
   chevron: { width: 32, height: 44, alignItems: 'center', justifyContent: 'center' },
   weekDay: { flex: 1, alignItems: 'center' },
+  weekDayButton: { alignItems: 'center' },
   letter: { ...Fonts.inter('500'), fontSize: 12, color: '#8E8E93', marginBottom: 4 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dayNumber: { ...Fonts.inter('400'), fontSize: 16 },

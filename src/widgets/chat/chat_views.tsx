@@ -25,6 +25,7 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { CHAT_COUNTER_FROM, CHAT_MAX_LENGTH, type ChatMessage, unreadBadgeText } from '@/models/chat_message';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
 import { Ionicons } from '@/widgets/icons';
+import { spaced } from '@/widgets/spaced_text';
 
 export const CHAT_DARK_TEXT = '#3C2F23';
 export const CHAT_GREY = '#6B7280';
@@ -89,7 +90,7 @@ export function ChatFloatingButton({ visible, count, onPress }: { visible: boole
 export function ChatCountBadge({ count }: { count: number }) {
   return (
     <View style={styles.countBadge}>
-      <Text style={styles.countBadgeText}>{unreadBadgeText(count)}</Text>
+      <Text style={styles.countBadgeText}>{spaced(unreadBadgeText(count))}</Text>
     </View>
   );
 }
@@ -135,21 +136,29 @@ export function ChatInboxSheet({
   );
 }
 
-/** One row of an inbox's white card: the whole row is one button, rows split by hairlines. */
+/**
+ * One row of an inbox's white card: the whole row is one button, rows split by
+ * hairlines. A `leading` picture (an avatar with a letter) is drawn over the
+ * button's left end rather than inside it: it is decoration, and a letter
+ * inside would be read as the first word of the row's label. Taps on it reach
+ * the row.
+ */
 export function ChatInboxRow({
   first,
   last,
   label,
   onPress,
+  leading,
   children,
 }: {
   first: boolean;
   last: boolean;
   label: string;
   onPress: () => void;
+  leading?: { width: number; picture: ReactNode };
   children: ReactNode;
 }) {
-  return (
+  const row = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
@@ -161,8 +170,24 @@ export function ChatInboxRow({
         pressed ? styles.rowPressed : null,
       ]}
     >
+      {leading ? <View style={{ width: leading.width }} /> : null}
       {children}
     </Pressable>
+  );
+  if (!leading) return row;
+  return (
+    <View>
+      {row}
+      <View
+        style={styles.rowLeading}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {leading.picture}
+      </View>
+    </View>
   );
 }
 
@@ -451,6 +476,8 @@ const styles = StyleSheet.create({
   rowLine: { borderTopWidth: 1, borderTopColor: '#F3F4F6' },
   rowLast: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
   rowPressed: { backgroundColor: '#FAF7F2' },
+  // Over the row's left padding and border, centred in its height.
+  rowLeading: { position: 'absolute', top: 0, bottom: 0, left: 15, justifyContent: 'center' },
   notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48, gap: 6 },
   noticeTitle: { ...Fonts.inter('600'), fontSize: 15, color: Colors.text, textAlign: 'center', marginTop: 4 },
   noticeMessage: { ...Fonts.inter('400'), fontSize: 13, color: CHAT_GREY, textAlign: 'center', lineHeight: 18 },
