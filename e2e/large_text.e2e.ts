@@ -9,17 +9,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
-import { resetStandin, SCREENSHOTS } from './support/standin';
+import { resetStandin, settledScreenshot } from './support/standin';
 
 test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
 const SPA = 'Luntian Wellness Spa';
-
-/** The pictures only: these screens are checked for accessibility at their normal size. */
-async function picture(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
 
 /** Texts on screen that are cut short (an ellipsis, or clipped wider than their box). */
 async function cutTexts(page: Page): Promise<string[]> {
@@ -47,7 +41,7 @@ test('at twice the text size the spa page and the wizard keep every label whole'
   await openApp(page);
   await signIn(page, ACCOUNTS.customer);
   await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
-  await picture(page, 'large-text-home');
+  await settledScreenshot(page, 'large-text-home');
   const tagline = await page.getByText('SPA & WELLNESS SANCTUARY').boundingBox();
   expect((tagline?.x ?? 0) + (tagline?.width ?? 0)).toBeLessThanOrEqual(195 + 0.5);
   for (const tab of ['Home', 'Appointments', 'Schedule', 'Profile']) {
@@ -58,7 +52,7 @@ test('at twice the text size the spa page and the wizard keep every label whole'
   await expect(page.getByRole('heading', { name: SPA, exact: true })).toBeVisible();
   const reserve = page.getByRole('button', { name: 'Reserve An Appointment' });
   await expect(reserve).toBeVisible();
-  await picture(page, 'large-text-spa-page');
+  await settledScreenshot(page, 'large-text-spa-page');
   expect(await cutTexts(page)).not.toContain('Reserve An Appointment');
   // The label is on screen, not squeezed to nothing beside "Message".
   const label = page.getByText('Reserve An Appointment', { exact: true }).first();
@@ -68,7 +62,7 @@ test('at twice the text size the spa page and the wizard keep every label whole'
 
   await reserve.click();
   await expect(page.getByRole('heading', { name: 'Make a Reservation' })).toBeVisible();
-  await picture(page, 'large-text-wizard');
+  await settledScreenshot(page, 'large-text-wizard');
   // The step labels, the filter tabs and "Continue" are whole, on screen and apart.
   const labels = ['Service', 'Date & Time', 'Confirm', 'All', 'Treatments', 'Packages', 'Continue'];
   const cut = await cutTexts(page);
