@@ -76,32 +76,51 @@ export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome)
           </Text>
         ) : null}
       </ScrollView>
-      <View style={styles.actions}>
-        <Pressable
-          onPress={() => closeWith()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: busy }}
-          style={({ pressed }) => [styles.cancel, pressed && styles.pressed, busy && styles.dimmed]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void submit()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Update Password"
-          accessibilityState={{ disabled: busy, busy }}
-          style={({ pressed }) => [styles.update, pressed && styles.updatePressed]}
-        >
-          {busy ? (
-            <ActivityIndicator size={20} color={Colors.white} accessibilityLabel="Updating password" />
-          ) : (
-            <Text style={styles.updateText}>Update Password</Text>
-          )}
-        </Pressable>
-      </View>
+      <PasswordDialogActions busy={busy} onCancel={() => closeWith()} onSubmit={() => void submit()} busyLabel="Updating password" />
+    </View>
+  );
+}
+
+/** "Cancel" and "Update Password" under a password dialog; the update shows a spinner while busy. */
+export function PasswordDialogActions({
+  busy,
+  onCancel,
+  onSubmit,
+  busyLabel,
+  spinnerSize = 20,
+}: {
+  busy: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+  busyLabel: string;
+  spinnerSize?: number;
+}) {
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        onPress={onCancel}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        accessibilityState={{ disabled: busy }}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed, busy && styles.dimmed]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+      <Pressable
+        onPress={onSubmit}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Update Password"
+        accessibilityState={{ disabled: busy, busy }}
+        style={({ pressed }) => [styles.update, pressed && styles.updatePressed]}
+      >
+        {busy ? (
+          <ActivityIndicator size={spinnerSize} color={Colors.white} accessibilityLabel={busyLabel} />
+        ) : (
+          <Text style={styles.updateText}>Update Password</Text>
+        )}
+      </Pressable>
     </View>
   );
 }

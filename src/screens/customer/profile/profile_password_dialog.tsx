@@ -5,14 +5,14 @@
  * they are gone whenever it closes and every opening starts empty and hidden.
  */
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import { passwordChangeProblem } from '@/widgets/password_rules';
 import { AuthService } from '@/services/auth_service';
-import { PasswordChangeFields, usePasswordChangeFields } from '@/widgets/change_password_dialog';
+import { PasswordChangeFields, PasswordDialogActions, usePasswordChangeFields } from '@/widgets/change_password_dialog';
 
 export async function showProfilePasswordDialog(): Promise<void> {
   await showOverlay<void>((close) => <ProfilePasswordDialog onClose={() => close()} />, { placement: 'center', dismissible: false });
@@ -57,28 +57,7 @@ export function ProfilePasswordDialog({ onClose }: { onClose: () => void }) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <PasswordChangeFields fields={fields} onSubmitEditing={() => void update()} gapStyle={styles.gap} />
       </ScrollView>
-      <View style={styles.actions}>
-        <Pressable
-          onPress={closeEmpty}
-          disabled={updating}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: updating }}
-          style={({ pressed }) => [styles.cancel, pressed && styles.pressed, updating && styles.dimmed]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void update()}
-          disabled={updating}
-          accessibilityRole="button"
-          accessibilityLabel="Update Password"
-          accessibilityState={{ disabled: updating, busy: updating }}
-          style={({ pressed }) => [styles.update, pressed && styles.updatePressed]}
-        >
-          {updating ? <ActivityIndicator size={18} color={Colors.white} accessibilityLabel="Loading" /> : <Text style={styles.updateText}>Update Password</Text>}
-        </Pressable>
-      </View>
+      <PasswordDialogActions busy={updating} onCancel={closeEmpty} onSubmit={() => void update()} busyLabel="Loading" spinnerSize={18} />
     </View>
   );
 }
@@ -98,21 +77,4 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   column: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
   gap: { height: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24, paddingTop: 12 },
-  cancel: { paddingHorizontal: 16, height: 44, justifyContent: 'center', borderRadius: 12 },
-  cancelText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.secondaryText },
-  pressed: { backgroundColor: Colors.highlight },
-  dimmed: { opacity: 0.5 },
-  update: {
-    marginLeft: 8,
-    paddingHorizontal: 18,
-    height: 44,
-    minWidth: 150,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    backgroundColor: Colors.brand,
-  },
-  updatePressed: { backgroundColor: Colors.brandDark },
-  updateText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
 });
