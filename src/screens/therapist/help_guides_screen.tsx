@@ -12,6 +12,7 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { usePage } from '@/navigation/navigation';
 
 import { type Guide, GUIDES, matches } from './help_guides';
+import { TherapistPageBar } from './page_bar';
 
 const GREY = '#6B7280';
 
@@ -28,21 +29,7 @@ export function HelpGuidesScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          onPress={() => page.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-back" size={26} color={Colors.black} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Help & Guides
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TherapistPageBar title="Help & Guides" onBack={() => page.pop()} background={Colors.page} bold />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
@@ -194,10 +181,6 @@ function GuideRow({ guide, open, onToggle }: { guide: Guide; open: boolean; onTo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.page, paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...Fonts.inter('700'), fontSize: 18, color: Colors.black, flex: 1, textAlign: 'center' },
-  pressed: { opacity: 0.5 },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 20 },
   searchCard: { backgroundColor: Colors.white, borderRadius: 14, borderWidth: 1, borderColor: '#E5E7EB', padding: 16, gap: 10 },

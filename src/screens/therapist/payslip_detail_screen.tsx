@@ -6,11 +6,9 @@
  *
  *   void Navigation.push(<PayslipDetailScreen id={row.id} payDate={row.payDate} />);
  */
-import { Ionicons } from '@/widgets/icons';
 import { RetryView } from '@/widgets/retry_view';
 import React, { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
@@ -19,6 +17,7 @@ import { isJsonObject, type JsonObject } from '@/platform/json_reader';
 import { payslipText, PayslipService } from '@/services/payslip_service';
 
 import { plainFailureText } from './use_record_loader';
+import { TherapistPageBar } from './page_bar';
 
 const LINE = '#E5E7EB';
 const GREY = '#6B7280';
@@ -27,7 +26,6 @@ const AMBER_TEXT = '#92400E';
 export function PayslipDetailScreen({ id, payDate }: { id: number; payDate: string }) {
   const page = usePage();
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<{ payslip: JsonObject | null; error: string | null }>({ payslip: null, error: null });
   const current = useRef(shown);
   const patch = useCallback((change: Partial<typeof shown>) => {
@@ -53,15 +51,7 @@ export function PayslipDetailScreen({ id, payDate }: { id: number; payDate: stri
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable onPress={() => page.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
-          <Ionicons name="chevron-back" size={26} color={Colors.text} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-          {payDate}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TherapistPageBar title={payDate} onBack={() => page.pop()} background={Colors.page} />
       {payslip === null ? (
         error === null ? (
           <View style={styles.centre}>
@@ -186,9 +176,6 @@ function LineRow({ line }: { line: JsonObject }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  bar: { backgroundColor: Colors.page, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...Fonts.inter('600'), fontSize: 17, color: Colors.text, flex: 1, textAlign: 'center' },
   centre: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 32 },
   errorText: { ...Fonts.inter('500'), fontSize: 15, color: '#DC2626', textAlign: 'center' },
   retry: { marginTop: 16, backgroundColor: Colors.brand, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 11 },

@@ -25,6 +25,7 @@ import { formatDateInWords } from '@/models/format';
 import { showArrivalCodeDialog } from './arrival_code_dialog';
 import { arrivalPill, formatTime12h, staffStatusColors } from './booking_display';
 import { showCantMakeItDialog } from './cant_make_it_dialog';
+import { TherapistPageBar } from './page_bar';
 
 const AMBER = '#B45309';
 const DECLINED = '#DC2626';
@@ -116,21 +117,7 @@ export function TherapistBookingDetailsScreen({ booking: given }: { booking: App
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          onPress={() => page.pop(changed)}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-back" size={26} color={Colors.text} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-          Appointment Details
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TherapistPageBar title="Appointment Details" onBack={() => page.pop(changed)} />
 
       <ScrollView
         style={styles.scroll}
@@ -329,9 +316,6 @@ function DetailCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  bar: { backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...Fonts.inter('600'), fontSize: 17, color: Colors.text, flex: 1, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

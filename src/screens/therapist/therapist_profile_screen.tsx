@@ -10,7 +10,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
@@ -23,6 +22,7 @@ import { showIosActionSheet, showIosConfirm } from '@/widgets/ios/ios_dialogs';
 import { StaffAvatar } from '@/widgets/staff_avatar';
 
 import { EMPTY_FORM, ErrorBox, IdentityForm, StatusBox, confirmWithdraw, formProblem, type IdentityFormState } from './identity_card';
+import { TherapistPageBar } from './page_bar';
 
 const NO_CONNECTION = 'Cannot connect to server.';
 const TOAST_GREEN = '#388E3C';
@@ -55,7 +55,6 @@ export interface TherapistProfileScreenProps {
 }
 
 export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistProfileScreenProps) {
-  const insets = useSafeAreaInsets();
   const page = usePage();
   const mounted = useMounted();
   const [info, setInfoState] = useState<IdentityInfo | null>(null);
@@ -424,21 +423,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          onPress={() => page.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-back" size={26} color={Colors.text} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-          Profile
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TherapistPageBar title="Profile" onBack={() => page.pop()} />
       {body}
     </View>
   );
@@ -471,10 +456,6 @@ const BORDER = '#E5E7EB';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  bar: { backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  barTitle: { ...Fonts.inter('600'), fontSize: 17, color: Colors.text, flex: 1, textAlign: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorView: { paddingHorizontal: 32, gap: 14 },
   errorText: { ...Fonts.inter('400'), fontSize: 15, color: Colors.secondaryText, textAlign: 'center' },
