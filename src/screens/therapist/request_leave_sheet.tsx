@@ -153,18 +153,15 @@ export function RequestLeaveSheet({ onClose }: { onClose: () => void }) {
         <Confirmation submitted={submitted} checking={checking} affected={affected} onDone={onClose} />
       ) : (
         <View style={styles.form}>
-          <Text style={styles.label}>Leave type</Text>
-          <Pressable
-            onPress={() => void pickType()}
+          <FieldLabel text="Leave type" />
+          <TapField
+            label="Leave type"
+            value={leaveTypeLabel(leaveType)}
+            placeholder=""
+            icon="chevron-down"
             disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={`Leave type, ${leaveTypeLabel(leaveType)}`}
-            aria-disabled={busy}
-            style={({ pressed }) => [styles.field, busy && styles.dimmed, pressed && styles.pressed]}
-          >
-            <Text style={styles.fieldText}>{leaveTypeLabel(leaveType)}</Text>
-            <Ionicons name="chevron-down" size={18} color={GREY} />
-          </Pressable>
+            onPress={() => void pickType()}
+          />
 
           <View style={styles.dates}>
             <DateField caption="Start date" date={start} disabled={busy} onPress={() => void pick('start')} />
@@ -172,9 +169,7 @@ export function RequestLeaveSheet({ onClose }: { onClose: () => void }) {
           </View>
           <Text style={styles.hint}>{`From today up to ${formatDateInWords(lastAllowed())}.`}</Text>
 
-          <Text style={styles.label}>
-            Reason<Text style={styles.required}> *</Text>
-          </Text>
+          <FieldLabel text="Reason" required />
           <TextInput
             value={reason}
             onChangeText={setReason}
@@ -310,19 +305,6 @@ function Confirmation({
 
 const styles = StyleSheet.create({
   form: { gap: 8, paddingTop: 4 },
-  label: { ...Fonts.inter('500'), fontSize: 13, color: '#374151', marginTop: 6 },
-  required: { color: RED },
-  field: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: Colors.fieldBorder,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  fieldText: { ...Fonts.inter('400'), fontSize: 14, color: '#111827', flex: 1 },
   dates: { flexDirection: 'row', gap: 10 },
   dateColumn: { flex: 1, gap: 8 },
   hint: { ...Fonts.inter('400'), fontSize: 12, color: GREY },
