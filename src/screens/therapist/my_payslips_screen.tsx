@@ -21,6 +21,7 @@ import { spaced } from '@/widgets/spaced_text';
 
 import { PayslipDetailScreen } from './payslip_detail_screen';
 import { plainFailureText, useRecordLoader } from './use_record_loader';
+import { PAGE_RETRY } from './page_retry';
 
 const GREEN = '#047857';
 const GREY = '#6B7280';
@@ -71,13 +72,7 @@ export function MyPayslipsScreen() {
           <RetryView
             message={error ?? ''}
             onRetry={() => void load()}
-            styles={{
-              view: styles.centre,
-              message: styles.errorText,
-              button: styles.retry,
-              pressed: styles.pressed,
-              label: styles.retryText,
-            }}
+            styles={PAGE_RETRY}
           />
         )
       ) : (
@@ -173,9 +168,6 @@ function PayslipRowView({ row }: { row: PayslipRow }) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 32 },
-  errorText: { ...Fonts.inter('500'), fontSize: 15, color: '#DC2626', textAlign: 'center' },
-  retry: { marginTop: 16, backgroundColor: Colors.brand, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 11 },
-  retryText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
   pressed: { opacity: 0.7 },
   yearButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
   yearText: { ...Fonts.inter('600'), fontSize: 17, color: Colors.brand },

@@ -18,6 +18,7 @@ import { payslipText, PayslipService } from '@/services/payslip_service';
 
 import { plainFailureText } from './use_record_loader';
 import { TherapistPageBar } from './page_bar';
+import { PAGE_RETRY } from './page_retry';
 
 const LINE = '#E5E7EB';
 const GREY = '#6B7280';
@@ -61,7 +62,7 @@ export function PayslipDetailScreen({ id, payDate }: { id: number; payDate: stri
           <RetryView
             message={error}
             onRetry={() => void load()}
-            styles={{ view: styles.centre, message: styles.errorText, button: styles.retry, label: styles.retryText }}
+            styles={PAGE_RETRY}
           />
         )
       ) : (
@@ -177,9 +178,6 @@ function LineRow({ line }: { line: JsonObject }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   centre: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 32 },
-  errorText: { ...Fonts.inter('500'), fontSize: 15, color: '#DC2626', textAlign: 'center' },
-  retry: { marginTop: 16, backgroundColor: Colors.brand, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 11 },
-  retryText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
   content: { padding: 16, paddingBottom: 40 },
   note: { ...Fonts.inter('400'), fontSize: 12, color: GREY, marginBottom: 10 },
   document: { backgroundColor: Colors.white, borderRadius: 14, borderWidth: 1, borderColor: LINE, overflow: 'hidden' },

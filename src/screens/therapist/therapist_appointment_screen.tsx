@@ -25,6 +25,7 @@ import { spaced } from '@/widgets/spaced_text';
 
 import { arrivalPill, failureText, formatTime12h, staffStatusColors } from './booking_display';
 import { TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
+import { PAGE_RETRY_UNDER_ICON } from './page_retry';
 
 export type AppointmentTabKey = 'needs_attention' | 'today' | 'upcoming' | 'history';
 
@@ -163,13 +164,7 @@ export function TherapistAppointmentScreen() {
           message={error}
           onRetry={() => void fetchAppointments()}
           icon={<Ionicons name="alert-circle" size={44} color={ERROR_RED} />}
-          styles={{
-            view: styles.centre,
-            message: styles.errorText,
-            button: styles.retry,
-            pressed: styles.pressed,
-            label: styles.retryText,
-          }}
+          styles={PAGE_RETRY_UNDER_ICON}
         />
       ) : (
         <>
@@ -332,9 +327,6 @@ export function AppointmentCard({
 
 const styles = StyleSheet.create({
   centre: { paddingTop: 80, paddingHorizontal: 32, alignItems: 'center' },
-  errorText: { ...Fonts.inter('500'), fontSize: 15, color: ERROR_RED, textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 16, backgroundColor: Colors.brand, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 11 },
-  retryText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
   pressed: { opacity: 0.75 },
   segments: {
     flexDirection: 'row',

@@ -20,6 +20,7 @@ import { RetryView } from '@/widgets/retry_view';
 import { failureText } from './booking_display';
 import { PerformanceChart } from './performance_chart';
 import { useRecordLoader } from './use_record_loader';
+import { PAGE_RETRY_UNDER_ICON } from './page_retry';
 
 const AMBER = '#B45309';
 const GREEN = '#047857';
@@ -82,13 +83,7 @@ export function TherapistPerformanceScreen() {
           message={error ?? ''}
           onRetry={() => void load()}
           icon={<Ionicons name="alert-circle" size={44} color="#DC2626" />}
-          styles={{
-            view: styles.centre,
-            message: styles.errorText,
-            button: styles.retry,
-            pressed: styles.pressed,
-            label: styles.retryText,
-          }}
+          styles={PAGE_RETRY_UNDER_ICON}
         />
       )}
     </IosLargeTitlePage>
@@ -204,10 +199,6 @@ export function FeedbackCard({ item }: { item: FeedbackItem }) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 32 },
-  errorText: { ...Fonts.inter('500'), fontSize: 15, color: '#DC2626', textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 16, backgroundColor: Colors.brand, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 11 },
-  retryText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
-  pressed: { opacity: 0.75 },
   content: { paddingHorizontal: 16, gap: 12 },
   statRow: { flexDirection: 'row', gap: 12 },
   card: { backgroundColor: Colors.white, borderRadius: 14, padding: 14 },
