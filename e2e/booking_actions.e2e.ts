@@ -72,6 +72,8 @@ test('a customer asks for a new date and time and sees the request pending', asy
   await day.focus();
   for (let i = 0; i < 9; i++) await day.press('ArrowDown');
   await page.getByRole('button', { name: 'Done' }).click();
+  // The date wheel is gone before the time wheel opens, or two "Done" buttons stand together.
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
   const time = sheet(page).getByRole('button', { name: 'New time: Select time' });
   await expect(time).toBeEnabled();
   await time.click();
