@@ -13,6 +13,7 @@ import { renderApp } from '../../test/support/render_app';
 import { scriptFetch } from '../../test/support/scripted_fetch';
 import { signInAsCustomer } from '../../test/support/session';
 import {
+  branchHours,
   branchTime,
   cancelExplanation,
   cancelledTitle,
@@ -55,6 +56,8 @@ describe('the reschedule time rule', () => {
     ['the same time tomorrow', tomorrow, 10, 0, '09:00', '18:00', null],
     ['no known hours, only the future counts', today, 6, 0, null, null, 'Please select a future time.'],
     ['no known hours tomorrow', tomorrow, 6, 0, null, null, null],
+    ['only an opening time sets no limit', tomorrow, 10, 0, '10:30', null, null],
+    ['only a closing time sets no limit', tomorrow, 23, 0, null, '18:00', null],
   ])('%s', (_name, newDate, hour, minute, openTime, closeTime, expected) => {
     expect(timeProblem({ dayClosed: false, newDate, newTime: { hour, minute }, openTime, closeTime }, NOW)).toBe(expected);
   });
@@ -74,6 +77,16 @@ describe('the reschedule time rule', () => {
     ['noon', null],
   ])('reads the branch time %j as %j', (value, expected) => {
     expect(branchTime(value)).toBe(expected);
+  });
+
+  it.each<[unknown, unknown, { open: string; close: string } | null]>([
+    ['09:00:00', '18:00:00', { open: '09:00', close: '18:00' }],
+    ['10:30:00', null, null],
+    [undefined, '18:00', null],
+    ['10:30', 'late', null],
+    [null, null, null],
+  ])('takes the hours %j to %j as %j', (opening, closing, expected) => {
+    expect(branchHours(opening, closing)).toEqual(expected);
   });
 });
 
@@ -246,6 +259,28 @@ describe('the details sheet', () => {
     expect(screen.getByText('Selected time must be within branch hours only (10:00 AM to 10:00 PM).')).toBeTruthy();
     const [today, latest, earliest] = mockPickers.date.mock.calls[0];
     expect([today.getDate(), latest.getFullYear(), latest.getMonth(), latest.getDate(), earliest.getHours()]).toEqual([5, 2027, 0, 5, 0]);
+  });
+
+  it('takes an hours answer with one time missing as no limit at all', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Request reschedule' }));
+    const f = scriptFetch({
+      url: '/api/operating-hours/11/Friday',
+      reply: { status: 200, body: { is_closed: false, opening_time: '10:30:00', closing_time: null } },
+    });
+    mockPickers.date.mockResolvedValueOnce(new Date(2026, 0, 9));
+    mockPickers.time.mockResolvedValueOnce({ hour: 10, minute: 0 });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'New date: Select date' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'New time: Select time' }));
+    });
+    expect(mockPickers.time).toHaveBeenCalledWith({ hour: 9, minute: 0 });
+    expect(screen.getByRole('button', { name: 'New time: 10:00 AM' })).toBeTruthy();
+    expect(screen.queryByText(/^Selected time must be within branch hours/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send request' })).toBeEnabled();
+    f.assertDone();
   });
 
   it('asks for every field and a long enough reason, then sends the request and closes', async () => {

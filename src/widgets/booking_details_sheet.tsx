@@ -96,6 +96,17 @@ export function branchTime(value: unknown): string | null {
   return hour > 24 || minute > 59 ? null : `${pad2(hour)}:${m[2]}`;
 }
 
+/**
+ * The branch's hours from the hours answer as two "HH:mm" bounds, or none
+ * when either time does not read: half an answer sets no limit, so the
+ * hours message never names an empty bound.
+ */
+export function branchHours(opening: unknown, closing: unknown): { open: string; close: string } | null {
+  const open = branchTime(opening);
+  const close = branchTime(closing);
+  return open === null || close === null ? null : { open, close };
+}
+
 export interface TimeCheck {
   dayClosed: boolean;
   newDate: Date | null;
@@ -109,10 +120,9 @@ export function timeProblem({ dayClosed, newDate, newTime, openTime, closeTime }
   if (dayClosed) return CLOSED_DAY;
   if (newDate === null || newTime === null) return null;
   const t = hhmm(newTime);
-  if ((openTime !== null && t < openTime) || (closeTime !== null && t >= closeTime)) {
-    const from = openTime === null ? '' : formatTime12(openTime);
-    const to = closeTime === null ? '' : formatTime12(closeTime);
-    return `Selected time must be within branch hours only (${from} to ${to}).`;
+  // Hours limit the time only when both bounds are known.
+  if (openTime !== null && closeTime !== null && (t < openTime || t >= closeTime)) {
+    return `Selected time must be within branch hours only (${formatTime12(openTime)} to ${formatTime12(closeTime)}).`;
   }
   if (isSameLocalDay(newDate, now)) {
     const at = new Date(newDate.getFullYear(), newDate.getMonth(), newDate.getDate(), newTime.hour, newTime.minute);
@@ -303,8 +313,9 @@ function BookingDetailsSheet({ booking, onChanged, close, onDismissHandler }: Sh
       setTimeError(CLOSED_DAY);
       return;
     }
-    const open = branchTime(hours.opening_time);
-    const closing = branchTime(hours.closing_time);
+    const known = branchHours(hours.opening_time, hours.closing_time);
+    const open = known?.open ?? null;
+    const closing = known?.close ?? null;
     setOpenTime(open);
     setCloseTime(closing);
     live.current.openTime = open;
