@@ -149,6 +149,19 @@ test('a reviews read that fails ends in its message, and opening again loads aga
   await expect(page.getByRole('tab', { name: /^All \(\d+\)$/ })).toBeVisible();
 });
 
+test('the contact card of a branch with a mobile number is named by what it shows', async ({ page, request }) => {
+  // The stand-in's featured list, with the first branch's number made a mobile one.
+  const featured = (await (await request.get('/api/featured-spas')).json()) as { spas: { branches: { phone: string }[] }[] };
+  featured.spas[0].branches[0].phone = '0917 555 0101';
+  await injectFault(request, { method: 'GET', path: '/featured-spas', status: 200, body: featured });
+  await openSpaPage(page);
+  const contact = page.getByRole('button', { name: /^Contact 0917 555 0101\b/ });
+  await contact.scrollIntoViewIfNeeded();
+  await expect(contact).toBeVisible();
+  // The screenshot runs the accessibility check on the whole card shown.
+  await settledScreenshot(page, 'spa-page-mobile-contact');
+});
+
 test('the full terms page of the platform is served', async ({ request }) => {
   const res = await request.get('/terms-and-conditions');
   expect(res.status()).toBe(200);

@@ -1,6 +1,7 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { SpaBranch, SpaModel } from '@/models/spa_model';
 import { closeAllOverlays } from '@/navigation/overlay_host';
@@ -169,6 +170,21 @@ describe('SpaDetailsScreen', () => {
     openPage(listing({ can_book_online: online }));
     fireEvent.press(screen.getByRole('button', { name: 'Message' }));
     expect(openCustomerChat).toHaveBeenCalledWith(70, 'Lotus Spa');
+  });
+
+  it('names the contact card by the texts it shows, read apart as they stand', () => {
+    openPage(listing({}, { phone: '0917 555 0101' }));
+    const card = screen.getByRole('button', { name: /^Contact 0917 555 0101/ });
+    // Joined without separators, as an accessibility checker reads a control's
+    // texts; icon glyphs (private-use characters) are not words.
+    const shown = within(card)
+      .UNSAFE_getAllByType(Text)
+      .flatMap((t) => React.Children.toArray(t.props.children as React.ReactNode))
+      .filter((child): child is string => typeof child === 'string')
+      .join('')
+      .replace(/[\uE000-\uF8FF]/g, '');
+    expect(shown.trim()).toBe('CONTACT 0917 555 0101');
+    expect(String(card.props.accessibilityLabel).toLowerCase().startsWith(shown.trim().toLowerCase())).toBe(true);
   });
 
   it.each([

@@ -35,6 +35,7 @@ import { type LatLng, TileMap } from '@/platform/tile_map';
 import { showPhotoViewer } from '@/widgets/photo_viewer';
 import { formatPeso, openHiringOnWebsite, spaNetworkImage } from '@/widgets/spa_card';
 import { showSpaReviews } from '@/widgets/spa_reviews_sheet';
+import { spaced } from '@/widgets/spaced_text';
 
 import { BookingScreen } from './booking_screen';
 import { openCustomerChat } from './customer_chat_screen';
@@ -408,7 +409,7 @@ function InfoCard({
         <Ionicons name={icon} size={18} color={Colors.brand} />
       </View>
       <View style={styles.infoTexts}>
-        <Text style={styles.infoCaption}>{caption}</Text>
+        <Text style={styles.infoCaption}>{spaced(caption)}</Text>
         <Text style={[styles.infoValue, emphasised ? styles.infoValueStrong : null]}>{value}</Text>
       </View>
       {onPress ? <Ionicons name="call" size={18} color={Colors.brand} /> : null}
