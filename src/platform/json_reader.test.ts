@@ -24,6 +24,8 @@ describe('firstErrorMessage', () => {
     ['a plain errors entry', { errors: { code: 'wrong' } }, 'wrong'],
     ['a list errors value falls back to message', { errors: ['a'], message: 'm' }, 'm'],
     ['an empty errors object falls back to message', { errors: {}, message: 'm' }, 'm'],
+    ['an empty list as the first entry gives nothing, not message', { errors: { email: [], name: ['x'] }, message: 'm' }, null],
+    ['a null first entry gives nothing, not message', { errors: { email: null }, message: 'm' }, null],
     ['a numeric message', { message: 42 }, '42'],
     ['nothing usable', { other: 1 }, null],
     ['not an object', 'text', null],

@@ -168,8 +168,10 @@ export function textForm(value: unknown): string | null {
 
 /**
  * The message of a failed answer in the usual order: the first entry of a
- * non-empty `errors` object (its first item when that entry is a list), then
- * `message`; null when neither is usable.
+ * non-empty `errors` object (its first item when that entry is a list), else
+ * `message`; null when neither is usable. A non-empty `errors` object decides
+ * alone: an empty list (or null) as its first entry gives null, the caller's
+ * own text, not `message`.
  */
 export function firstErrorMessage(body: unknown): string | null {
   if (!isJsonObject(body)) return null;
@@ -178,9 +180,7 @@ export function firstErrorMessage(body: unknown): string | null {
     const keys = Object.keys(errors);
     if (keys.length > 0) {
       const first = errors[keys[0]];
-      const value = Array.isArray(first) ? first[0] : first;
-      const text = textForm(value);
-      if (text !== null) return text;
+      return textForm(Array.isArray(first) ? first[0] : first);
     }
   }
   return textForm(body.message);

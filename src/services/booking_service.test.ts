@@ -294,6 +294,7 @@ describe('BookingService days and slots', () => {
     ['422 with two error lists and a message', errors422, 'That time was just taken.'],
     ['422 with empty errors', emptyErrors422, 'Slot closed.'],
     ['422 whose error is a plain text', { status: 422, body: { errors: { date: 'Too far ahead.' } } }, 'Too far ahead.'],
+    ['422 whose first error is an empty list', { status: 422, body: { message: 'Slot closed.', errors: { date: [] } } }, null],
     ['500 with an HTML page', html500, null],
     ['503 with a JSON list', { status: 503, body: ['down'] }, null],
   ];

@@ -61,6 +61,11 @@ describe('the booking lists', () => {
     ['an errors entry that is a text', { status: 422, body: { message: 'Invalid.', errors: { date: 'Bad date.' } } }, 'Bad date.'],
     ['empty errors fall to message', { status: 422, body: { message: 'Invalid.', errors: {} } }, 'Invalid.'],
     ['errors that are not an object', { status: 422, body: { message: 'Invalid.', errors: ['x'] } }, 'Invalid.'],
+    [
+      'a first errors entry that is an empty list',
+      { status: 422, body: { message: 'Invalid.', errors: { date: [], x: ['No.'] } } },
+      'Could not load your appointments.',
+    ],
     ['an HTML page', { status: 500, body: '<html><body>Server Error</body></html>' }, 'Could not load your appointments.'],
   ])('%s fails with its message', async (_name, reply, expected) => {
     scriptFetch({ url: '/api/my-appointments', reply });

@@ -85,6 +85,7 @@ describe('CustomerChatService failures', () => {
     ['422 with a plain error', { status: 422, body: { errors: { body: 'Too long.' } } }, 'Too long.', false],
     ['422 with only a message', { status: 422, body: { message: 'Nope.' } }, 'Nope.', false],
     ['422 with nothing', { status: 422, body: {} }, "Your message wasn't sent.", false],
+    ['422 whose first error is an empty list', { status: 422, body: { message: 'x', errors: { body: [] } } }, "Your message wasn't sent.", false],
     ['429', { status: 429, body: { message: 'Too Many Attempts.' } }, "You're sending messages too fast. Wait a moment and try again.", false],
     ['403 with a message', { status: 403, body: { message: 'Blocked.' } }, 'Blocked.', false],
     ['403 without one', { status: 403, body: {} }, 'Something went wrong (403). Please try again.', false],
