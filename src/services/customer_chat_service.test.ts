@@ -97,6 +97,17 @@ describe('CustomerChatService failures', () => {
     await expect(failure(CustomerChatService.send(11, 'Hi'))).resolves.toEqual({ message, closed });
   });
 
+  it.each<[string, ScriptedReply, { resolves: object } | { message: string }]>([
+    ['a 200 cut off after its status is sent', { status: 200, cutBody: true }, { resolves: {} }],
+    ['a 201 cut off after its status is sent', { status: 201, cutBody: true }, { resolves: {} }],
+    ['a 422 cut off after its status', { status: 422, cutBody: true }, { message: "Your message wasn't sent." }],
+    ['a 500 cut off after its status', { status: 500, cutBody: true }, { message: 'Something went wrong (500). Please try again.' }],
+  ])('lets the status decide when the body cannot be read: %s', async (_name, reply, outcome) => {
+    scriptFetch({ method: 'POST', url: '/api/chat/branches/11/messages', reply });
+    if ('resolves' in outcome) await expect(CustomerChatService.send(11, 'Hi')).resolves.toEqual(outcome.resolves);
+    else await expect(failure(CustomerChatService.send(11, 'Hi'))).resolves.toEqual({ message: outcome.message, closed: false });
+  });
+
   it('gives the connection text when the 15 s limit passes', async () => {
     jest.useFakeTimers();
     try {

@@ -83,8 +83,12 @@ export class CustomerChatService {
         timeoutMs: TIME_LIMIT_MS,
       }));
     } catch (error) {
-      if (error instanceof HttpFailure) throw new CustomerChatException(CHAT_CANNOT_CONNECT);
-      throw error;
+      if (!(error instanceof HttpFailure)) throw error;
+      // Once the status is in, it decides: a message stored by the server
+      // whose answer was then cut off counts as sent, like an unreadable body.
+      if (error.status === null) throw new CustomerChatException(CHAT_CANNOT_CONNECT);
+      status = error.status;
+      body = '';
     }
     const answer = parseJsonObject(body);
 

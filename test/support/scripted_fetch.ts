@@ -17,7 +17,8 @@ export interface RecordedRequest {
 }
 
 export type ScriptedReply =
-  | { status: number; body?: string | object | unknown[]; delayMs?: number }
+  /** `cutBody`: the status arrives, then the connection drops while the body is read. */
+  | { status: number; body?: string | object | unknown[]; delayMs?: number; cutBody?: boolean }
   | { network: true; delayMs?: number }
   | { hang: true };
 
@@ -95,10 +96,14 @@ export function scriptFetch(...initial: ScriptedStep[]): ScriptedFetch {
     if ('network' in reply) throw new TypeError('Network request failed');
     const text =
       reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const cut = reply.cutBody === true;
     return {
       status: reply.status,
       ok: reply.status >= 200 && reply.status < 300,
-      text: async () => text,
+      text: async () => {
+        if (cut) throw new TypeError('Network request failed');
+        return text;
+      },
       json: async () => JSON.parse(text) as unknown,
     } as unknown as Response;
   });

@@ -20,14 +20,20 @@ export interface HttpResponse {
   body: string;
 }
 
-/** The request never got an answer: no connection, or the time limit passed. */
+/** The request never got a whole answer: no connection, or the time limit passed. */
 export class HttpFailure extends Error {
   readonly kind: 'timeout' | 'connection';
+  /**
+   * The answer's status code when the status had arrived and only its body
+   * did not (cut off, or still arriving at the time limit); otherwise null.
+   */
+  readonly status: number | null;
 
-  constructor(kind: 'timeout' | 'connection', message: string) {
+  constructor(kind: 'timeout' | 'connection', message: string, status: number | null = null) {
     super(message);
     this.name = 'HttpFailure';
     this.kind = kind;
+    this.status = status;
   }
 
   override toString(): string {
@@ -51,12 +57,13 @@ function currentFetch(): FetchImplementation {
 export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
+  let status: number | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-      reject(new HttpFailure('timeout', `The request timed out after ${Math.round(request.timeoutMs / 1000)} s.`));
+      reject(new HttpFailure('timeout', `The request timed out after ${Math.round(request.timeoutMs / 1000)} s.`, status));
     }, request.timeoutMs);
   });
   const exchange = (async () => {
@@ -72,12 +79,13 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
       if (timedOut) throw new HttpFailure('timeout', 'The request timed out.');
       throw new HttpFailure('connection', connectionText(error));
     }
+    status = response.status;
     let body: string;
     try {
       body = await response.text();
     } catch (error) {
-      if (timedOut) throw new HttpFailure('timeout', 'The request timed out.');
-      throw new HttpFailure('connection', connectionText(error));
+      if (timedOut) throw new HttpFailure('timeout', 'The request timed out.', status);
+      throw new HttpFailure('connection', connectionText(error), status);
     }
     return { status: response.status, body };
   })();

@@ -161,6 +161,8 @@ describe('the customer chat thread', () => {
     ['too many messages', { status: 429, body: {} }, "You're sending messages too fast. Wait a moment and try again.", false],
     ['a branch gone', { status: 404, body: {} }, 'This branch is no longer available.', false],
     ['an unreadable answer', { status: 201, body: { message: 'not a map' } }, null, false],
+    ['an HTML page under 200 (the message was stored)', { status: 200, body: '<html>Portal</html>' }, null, false],
+    ['a 200 whose body was cut off (the message was stored)', { status: 200, cutBody: true }, null, false],
     ['no connection', { network: true }, 'Cannot connect to server. Check your internet connection and try again.', false],
   ])('a failed send: %s', async (_name, reply, snack, readOnly) => {
     scriptFetch(read(null, thread([message(1)])), sent(reply));
@@ -172,7 +174,9 @@ describe('the customer chat thread', () => {
     expect(screen.queryByText(READ_ONLY_NOTE) !== null).toBe(readOnly);
     const field = screen.getByLabelText('Message');
     // A send that went through clears the field; a failed one keeps the text.
-    expect(field.props.value).toBe('status' in reply && reply.status === 201 ? '' : 'Hello there');
+    const stored = 'status' in reply && (reply.status === 200 || reply.status === 201);
+    expect(field.props.value).toBe(stored ? '' : 'Hello there');
+    if (stored) expect(screen.queryByText(/^Your message wasn't sent|^Cannot connect/)).toBeNull();
     if (readOnly) {
       expect(field.props.placeholder).toBe('Messaging is unavailable for this branch');
       expect(field.props.editable).toBe(false);
