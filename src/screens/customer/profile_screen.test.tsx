@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AuthStore } from '@/data/auth_store';
 import { hideSnackBar } from '@/navigation/overlay_host';
 import type { LocationPermission } from '@/platform/location';
 
@@ -88,6 +89,27 @@ describe('ProfileScreen', () => {
     expect(save.headers.Authorization).toBe('Bearer tok');
     expect(onNearbyChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+  });
+
+  it('closes the form with the saved values when only storing the names on the phone fails', async () => {
+    const saved = { ...USER, first_name: 'Anna', full_name: 'Anna Reyes' };
+    const { fetch, onNearbyChanged } = await openProfile(me(), {
+      method: 'PATCH',
+      url: '/api/profile',
+      reply: { status: 200, body: { user: saved } },
+    });
+    const store = jest.spyOn(AuthStore, 'updateUserInfo').mockRejectedValueOnce(new Error('storage full'));
+    press('Edit');
+    fireEvent.changeText(screen.getByLabelText('FIRST NAME'), 'Anna');
+    await act(async () => press('Save Changes'));
+    expect(store).toHaveBeenCalledWith('ana@kelunari.test', 'Anna', 'Anna Reyes', 'Reyes');
+    expect(screen.getByText('Profile updated successfully!')).toBeTruthy();
+    expect(screen.queryByText('Cannot connect to server.')).toBeNull();
+    expect(screen.getByText('Anna Reyes')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+    expect(onNearbyChanged).toHaveBeenCalledTimes(1);
+    fetch.assertDone();
+    store.mockRestore();
   });
 
   it('keeps the form open with the server\'s first error when the save is refused', async () => {

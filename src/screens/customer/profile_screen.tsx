@@ -235,7 +235,12 @@ export function ProfileScreen({ onNearbyChanged }: ProfileScreenProps) {
       // Read before anything changes, so an unreadable answer changes nothing.
       const saved = UserModel.fromJson(body?.user);
       readExtras(body?.user, extrasRef.current);
-      await AuthStore.updateUserInfo(saved.email, saved.firstName, saved.fullName, saved.lastName);
+      try {
+        await AuthStore.updateUserInfo(saved.email, saved.firstName, saved.fullName, saved.lastName);
+      } catch {
+        // The server has saved the profile: names the phone failed to keep
+        // are no refusal of the save (the next sign-in stores them afresh).
+      }
       if (sent.pinned !== null) onNearbyChanged();
       if (!mounted()) return;
       take(body?.user);
