@@ -106,6 +106,48 @@ test('a customer asks for a new date and time and sees the request pending', asy
   await settledScreenshot(page, 'booking-reschedule-pending');
 });
 
+/** Turns the picker wheel named `name` until the item at `index` is chosen. */
+async function turnWheel(page: Page, name: string, index: number) {
+  const wheel = page.getByRole('slider', { name });
+  await wheel.focus();
+  for (let step = 0; step < 60; step++) {
+    const now = Number(await wheel.getAttribute('aria-valuenow'));
+    if (now === index) return;
+    await wheel.press(now < index ? 'ArrowDown' : 'ArrowUp');
+  }
+  throw new Error(`the ${name} wheel never reached item ${index}`);
+}
+
+test('hours that lack a closing time set no limit on the new time', async ({ page }) => {
+  // Every day of the branch answers open from 10:30 with no closing time.
+  let hoursReads = 0;
+  await page.route('**/api/operating-hours/**', (route) => {
+    hoursReads += 1;
+    return route.fulfill({ json: { is_closed: false, opening_time: '10:30:00', closing_time: null } });
+  });
+  await openCustomerTab(page, 'Appointments');
+  await row(page, 'Hot Stone Massage').click();
+  await sheet(page).getByRole('button', { name: 'Request reschedule' }).click();
+  await sheet(page).getByRole('button', { name: 'New date: Select date' }).click();
+  const day = page.getByRole('slider', { name: 'Day' });
+  await day.focus();
+  for (let i = 0; i < 9; i++) await day.press('ArrowDown');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  const time = sheet(page).getByRole('button', { name: 'New time: Select time' });
+  await expect(time).toBeEnabled();
+  await time.click();
+  await turnWheel(page, 'Hour', 9);
+  await turnWheel(page, 'Minute', 0);
+  await turnWheel(page, 'AM or PM', 0);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'New time: 10:00 AM' })).toBeVisible();
+  expect(hoursReads).toBe(1);
+  await expect(sheet(page).getByText(/^Selected time must be within branch hours/)).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'Send request' })).toBeEnabled();
+  await settledScreenshot(page, 'booking-reschedule-half-hours');
+});
+
 test('the daily reminder leads to rating a finished visit with a photo, and then stays away', async ({ page, request }) => {
   // The reminder opens over Home, as soon as the appointments have loaded.
   await openApp(page, { rateReminder: true });
