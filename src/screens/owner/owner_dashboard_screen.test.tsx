@@ -117,6 +117,18 @@ describe('OwnerDashboardScreen', () => {
     expect(screen.getAllByText('None pending')).toHaveLength(2);
   });
 
+  it.each<[string, unknown]>([
+    ['an object', { id: 1 }],
+    ['a text', 'none'],
+    ['missing', undefined],
+    ['a list of texts', ['10:00']],
+  ])('leaves today\'s schedule out when its appointments are %s', async (_kind, appointments) => {
+    await showDashboard({ timeline: { appointments, next_appointment: { customer_name: 'Bea Lopez' } }, therapists: [] });
+    expect(screen.queryByText("Today's Schedule")).toBeNull();
+    expect(screen.queryByText('No appointments scheduled today.')).toBeNull();
+    expect(screen.getByText('No active therapists assigned.')).toBeTruthy();
+  });
+
   it('counts an empty schedule and an empty team as 0', async () => {
     await showDashboard({ timeline: { appointments: [] }, therapists: [] });
     const schedule = screen.getByText("Today's Schedule").parent?.parent;

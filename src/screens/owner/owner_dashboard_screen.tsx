@@ -58,12 +58,14 @@ function DashboardContent({ data }: { data: JsonObject }) {
   const kpis = objectOrNull(data.kpis);
   const revenue = objectOrNull(data.revenue);
   const timeline = objectOrNull(data.timeline);
+  // A day whose bookings cannot be read is not an empty day: the section stays out.
+  const appointments = timeline ? safeList(timeline.appointments) : null;
   const therapists = safeList(data.therapists);
   const alerts = objectOrNull(data.alerts);
   return (
     <>
       {kpis ? <StatGrid rows={figureRows(kpis, revenue)} /> : null}
-      {timeline ? <TodaySchedule timeline={timeline} /> : null}
+      {timeline && appointments ? <TodaySchedule appointments={appointments} timeline={timeline} /> : null}
       {therapists ? <TherapistStatus therapists={therapists} /> : null}
       {alerts ? <Alerts alerts={alerts} /> : null}
       {kpis || revenue ? <Breakdown kpis={kpis ?? {}} revenue={revenue} /> : null}
@@ -118,8 +120,8 @@ export function prepareBooking(booking: JsonObject): JsonObject {
   return { ...booking };
 }
 
-function TodaySchedule({ timeline }: { timeline: JsonObject }) {
-  const appointments = (safeList(timeline.appointments) ?? []).map(prepareBooking);
+function TodaySchedule({ appointments: listed, timeline }: { appointments: JsonObject[]; timeline: JsonObject }) {
+  const appointments = listed.map(prepareBooking);
   const next = objectOrNull(timeline.next_appointment);
   const when = next
     ? [ownerText(next.appointment_date_fmt), ownerText(next.appointment_date_at)].filter((t) => t !== '').join(' at ')
