@@ -72,6 +72,9 @@ describe('value helpers', () => {
     ['12.5', '12.5%'],
     [12, '12%'],
     [12.34, '12.3%'],
+    [-0.04, '0%'],
+    ['-0.01', '0%'],
+    [-0.05, '-0.1%'],
   ])('ownerPct(%j) is %s', (value, expected) => {
     expect(ownerPct(value)).toBe(expected);
   });

@@ -122,8 +122,10 @@ export function ownerPeso(amount: number, { decimals = 2 }: { decimals?: number 
 /** One decimal with a trailing ".0" dropped, then "%"; none gives an em dash. */
 export function ownerPct(value: unknown): string {
   if (value === undefined || value === null) return '—';
-  const text = (ownerNum(value) + 0).toFixed(1);
-  return `${text.endsWith('.0') ? text.slice(0, -2) : text}%`;
+  const text = ownerNum(value).toFixed(1);
+  // A small negative share rounds to "-0.0"; zero carries no sign.
+  const shown = text.endsWith('.0') ? text.slice(0, -2) : text;
+  return `${shown === '-0' ? '0' : shown}%`;
 }
 
 /** Up to three decimals, trailing zeros and point dropped: 2.5, 3, 0.125. */
