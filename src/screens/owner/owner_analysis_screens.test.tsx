@@ -165,6 +165,16 @@ describe('Product Inventory', () => {
     expect(screen.getByText('Stock Mismatch')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
+
+  it('shows a product name given as a number as its text', async () => {
+    scriptFetch({
+      url: '/api/owner/inventory/products?page=1',
+      reply: { status: 200, body: { ...page1, products: [{ name: 4711, sku: 'EC-1', on_hand: 1 }] } },
+    });
+    renderApp(<OwnerProductsScreen />);
+    await settle();
+    expect(screen.getByText('4711')).toBeTruthy();
+  });
 });
 
 describe('Product Logs', () => {

@@ -12,7 +12,7 @@ import type { JsonObject } from '@/platform/json_reader';
 import { OwnerService } from '@/services/owner_service';
 import { Ionicons } from '@/widgets/icons';
 
-import { OwnerColors, OwnerMessage, OwnerPage, OwnerPill, ownerInt, ownerList, useOwnerLoaderState } from './owner_common';
+import { OwnerColors, OwnerMessage, OwnerPage, OwnerPill, ownerInt, ownerList, ownerText, useOwnerLoaderState } from './owner_common';
 import { pagedListProps } from './owner_list_rows';
 import { useOwnerPaging, type OwnerPageOf } from './owner_paging';
 import { productBrandLine, productDetailsLine, productStockText, shortfallLine } from './owner_stock_rules';
@@ -125,7 +125,7 @@ function ProductRow({ product }: { product: JsonObject }) {
     <View style={styles.product}>
       <View style={styles.fill}>
         <Text style={styles.name} numberOfLines={1}>
-          {typeof product.name === 'string' ? product.name : ''}
+          {ownerText(product.name)}
         </Text>
         {brand !== '' ? (
           <Text style={styles.grey} numberOfLines={1}>
