@@ -36,3 +36,5 @@ export const MaterialCommunityIcons = createIconSet(
 
 /** A glyph name `Ionicons` draws. */
 export type IoniconName = IconGlyph<'Ionicons'>;
+/** A glyph name `MaterialCommunityIcons` draws. */
+export type MaterialCommunityIconName = IconGlyph<'MaterialCommunityIcons'>;

@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { isJsonObject, type JsonObject } from '@/platform/json_reader';
 import { OwnerService } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
+import { type IoniconName, type MaterialCommunityIconName, Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 
 import {
   OwnerBar,
@@ -228,7 +228,7 @@ function TherapistRow({ therapist }: { therapist: JsonObject }) {
   );
 }
 
-type AlertIcon = { family: 'ion' | 'mci'; name: string };
+type AlertIcon = { family: 'ion'; name: IoniconName } | { family: 'mci'; name: MaterialCommunityIconName };
 
 interface AlertKind {
   key: string;
@@ -283,9 +283,9 @@ function AlertTile({ kind, count }: { kind: AlertKind; count: number }) {
   const line = alertLine(kind, count);
   const icon =
     kind.icon.family === 'ion' ? (
-      <Ionicons name={kind.icon.name as 'time-outline'} size={18} color={tone.icon} />
+      <Ionicons name={kind.icon.name} size={18} color={tone.icon} />
     ) : (
-      <MaterialCommunityIcons name={kind.icon.name as 'account-cancel'} size={18} color={tone.icon} />
+      <MaterialCommunityIcons name={kind.icon.name} size={18} color={tone.icon} />
     );
   return (
     <View
