@@ -82,6 +82,25 @@ test('the inventory searches once typing stops and loads more', async ({ page, r
   await settledScreenshot(page, 'owner-products-search');
 });
 
+test('a search typed just before Back never goes out', async ({ page, request }) => {
+  await resetStandin(request);
+  await openFromSettings(page, 'Product Inventory', 'Product Inventory');
+  await expect(page.getByText('26 products at this branch')).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back' });
+  // Once the page has slid in, so the tap on Back lands at once.
+  await back.click({ trial: true });
+  const typed = Date.now();
+  await page.getByRole('textbox', { name: 'Search product or SKU' }).fill('oil');
+  await back.click();
+  // Back came inside the search's 400 ms pause.
+  expect(Date.now() - typed).toBeLessThan(400);
+  await expect(page.getByRole('heading', { name: 'Product Inventory' })).toHaveCount(0);
+  // Well past the 400 ms pause and the page's slide out.
+  await page.waitForTimeout(1500);
+  const searches = (await standinRequests(request)).filter((r) => r.path === '/owner/inventory/products' && r.query.q !== undefined);
+  expect(searches).toEqual([]);
+});
+
 test('the stock movements narrow to a date range and load more', async ({ page, request }) => {
   await resetStandin(request);
   await openFromSettings(page, 'Product Logs', 'Product Logs');

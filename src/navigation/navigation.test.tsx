@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
+
+import { useInterval } from '@/core/hooks/use_interval';
+import { type LeaveSignal, useLeaveSignal } from '@/core/hooks/use_leave_signal';
+import { useTimeout } from '@/core/hooks/use_timeout';
+import { usePoll } from '@/platform/poller';
 
 import { renderApp } from '../../test/support/render_app';
 import { Navigation, usePage, usePreventBack } from './navigation';
 import { type OverlayControls, showOverlay, showSnackBar } from './overlay_host';
+
+jest.mock('@/platform/app_state', () => require('../../test/support/fake_app_state').fakeAppStateModule);
 
 function Child({ label, locked = false }: { label: string; locked?: boolean }) {
   const page = usePage();
@@ -120,5 +127,113 @@ describe('overlay host', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('timers of a page that leaves', () => {
+  /** A page that owns one of each kind of timer, all counting into `ticks`. */
+  function TimedPage({ label, ticks }: { label: string; ticks: Record<string, number> }) {
+    const timeout = useTimeout();
+    const count = (kind: string) => () => {
+      ticks[kind] = (ticks[kind] ?? 0) + 1;
+    };
+    useInterval(count('interval'), 100);
+    usePoll(count('poll'), 100);
+    return (
+      <View>
+        <Text>{label}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`type on ${label}`} onPress={() => timeout.start(count('timeout'), 400)} />
+      </View>
+    );
+  }
+
+  // Under Jest the stack drops a page at once (nothing has a size to slide
+  // over), so the exit animation itself is tried in the browser journeys.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void]>([
+    ['popped', () => Navigation.pop()],
+    ['replaced', () => void Navigation.replace(<Text>next</Text>)],
+    ['reset away', () => Navigation.resetTo(<Text>next</Text>)],
+  ])('stop when the page is %s', async (_how, leave) => {
+    renderApp(<Child label="home" />);
+    const ticks: Record<string, number> = {};
+    act(() => void Navigation.push(<TimedPage label="timed" ticks={ticks} />));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    fireEvent.press(screen.getByRole('button', { name: 'type on timed' }));
+    const before = { ...ticks };
+    expect(before.interval).toBeGreaterThan(0);
+    expect(before.poll).toBeGreaterThan(0);
+
+    act(() => leave());
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(ticks).toEqual(before);
+    expect(ticks.timeout).toBeUndefined();
+  });
+
+  it('keep running while another page covers the page, and stop when it closes', async () => {
+    renderApp(<TimedPage label="home" ticks={{}} />);
+    const ticks: Record<string, number> = {};
+    act(() => void Navigation.push(<TimedPage label="under" ticks={ticks} />));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(screen.getByRole('button', { name: 'type on under' }));
+    act(() => void Navigation.push(<Child label="over" />));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(ticks.timeout).toBe(1);
+    const covered = ticks.interval;
+    expect(covered).toBeGreaterThan(5);
+
+    act(() => Navigation.popToFirst());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(ticks.interval).toBe(covered);
+  });
+
+  it('keep running on a page that refuses back', async () => {
+    function LockedTimedPage({ ticks }: { ticks: Record<string, number> }) {
+      usePreventBack(true);
+      return <TimedPage label="locked" ticks={ticks} />;
+    }
+    renderApp(<Child label="home" />);
+    const ticks: Record<string, number> = {};
+    act(() => void Navigation.push(<LockedTimedPage ticks={ticks} />));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(screen.getByRole('button', { name: 'type on locked' }));
+    act(() => Navigation.pop());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(Navigation.depth()).toBe(2);
+    expect(ticks.timeout).toBe(1);
+    expect(ticks.poll).toBeGreaterThan(5);
+  });
+
+  it('of an overlay stop when it closes, before it has slid away', async () => {
+    renderApp(<Child label="home" />);
+    const ticks: Record<string, number> = {};
+    const seen: { signal: LeaveSignal | null } = { signal: null };
+    function Probe() {
+      const signal = useLeaveSignal();
+      useEffect(() => {
+        seen.signal = signal;
+      });
+      return <TimedPage label="sheet" ticks={ticks} />;
+    }
+    let closeSheet: () => void = () => undefined;
+    act(() => {
+      void showOverlay<void>((close) => {
+        closeSheet = () => close();
+        return <Probe />;
+      });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    fireEvent.press(screen.getByRole('button', { name: 'type on sheet' }));
+    expect(seen.signal!.left).toBe(false);
+    const heard = jest.fn();
+    seen.signal!.onLeave(heard);
+    const before = { ...ticks };
+    act(() => closeSheet());
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(seen.signal!.left).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(ticks).toEqual(before);
   });
 });

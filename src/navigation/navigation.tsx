@@ -23,8 +23,9 @@ import {
   createStackNavigator,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import React, { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
+import { createLeaveSignal, LeaveSignalContext } from '@/core/hooks/use_leave_signal';
 import { Colors } from '@/core/theme/app_theme';
 
 type ParamList = { Page: { id: string } };
@@ -170,6 +171,7 @@ const NavigationForPage = createContext<StackScreenProps<ParamList, 'Page'>['nav
 function PageHost({ route, navigation }: StackScreenProps<ParamList, 'Page'>) {
   const { id } = route.params;
   const entry = pages.get(id);
+  const [leaving] = useState(createLeaveSignal);
 
   useEffect(
     () => () => {
@@ -179,6 +181,19 @@ function PageHost({ route, navigation }: StackScreenProps<ParamList, 'Page'>) {
     },
     [id],
   );
+
+  // The stack drops a route from its state as soon as it is popped, replaced
+  // or reset away, then keeps drawing it through the exit animation: the page
+  // has left from that moment. A removal that a page refuses never changes
+  // the state, so it does not count.
+  useEffect(
+    () =>
+      navigation.addListener('state', (e) => {
+        if (!e.data.state.routes.some((r) => r.key === route.key)) leaving.leave();
+      }),
+    [navigation, route.key, leaving],
+  );
+  useEffect(() => () => leaving.leave(), [leaving]);
 
   const controls = useMemo<PageControls>(
     () => ({
@@ -199,7 +214,9 @@ function PageHost({ route, navigation }: StackScreenProps<ParamList, 'Page'>) {
   if (!entry) return null;
   return (
     <NavigationForPage.Provider value={navigation}>
-      <PageContext.Provider value={controls}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={controls}>
+        <LeaveSignalContext.Provider value={leaving}>{entry.element}</LeaveSignalContext.Provider>
+      </PageContext.Provider>
     </NavigationForPage.Provider>
   );
 }

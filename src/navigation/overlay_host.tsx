@@ -24,6 +24,7 @@ import {
   View,
 } from 'react-native';
 
+import { createLeaveSignal, LeaveSignalContext, type LeaveSignalSource } from '@/core/hooks/use_leave_signal';
 import { AppTheme, Colors, Fonts } from '@/core/theme/app_theme';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
 
@@ -58,6 +59,8 @@ interface OverlayEntry {
   options: OverlayOptions;
   settle: (value: unknown) => void;
   leaving: boolean;
+  /** Fired at the close, before the exit animation: what the overlay runs stops then. */
+  signal: LeaveSignalSource;
   hidden: boolean;
 }
 
@@ -84,6 +87,7 @@ function finish(id: number, value: unknown): void {
   const entry = state.overlays.find((o) => o.id === id);
   if (!entry || entry.leaving) return;
   entry.leaving = true;
+  entry.signal.leave();
   entry.settle(value);
   if (IN_TESTS) removeOverlay(id);
   else emit();
@@ -108,6 +112,7 @@ export function showOverlay<T>(
         options,
         settle: resolve as (value: unknown) => void,
         leaving: false,
+        signal: createLeaveSignal(),
         hidden: false,
       },
     ];
@@ -288,7 +293,7 @@ function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
         pointerEvents="box-none"
       >
         <Animated.View style={[placement === 'full' ? styles.fill : styles.shrink, contentStyle]} accessibilityViewIsModal>
-          {entry.render(close, controls)}
+          <LeaveSignalContext.Provider value={entry.signal}>{entry.render(close, controls)}</LeaveSignalContext.Provider>
         </Animated.View>
       </KeyboardAvoidingView>
     </View>

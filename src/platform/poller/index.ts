@@ -1,9 +1,11 @@
 /**
  * Polling that never overlaps itself and runs only while the app is in the
  * foreground. App-wide watchers use `createPoller`; screens use `usePoll`,
- * whose timer dies with the component.
+ * which stops when its page starts to leave and dies with the component.
  */
 import { useEffect, useRef } from 'react';
+
+import { useLeaveSignal } from '@/core/hooks/use_leave_signal';
 import { isAppActive, subscribeAppActive } from '@/platform/app_state';
 
 export interface PollerOptions {
@@ -84,8 +86,9 @@ export function createPoller(task: () => Promise<void> | void, options: PollerOp
 }
 
 /**
- * Polls `task` every `periodMs` while the component is mounted and
- * `periodMs` is not null; paused in the background.
+ * Polls `task` every `periodMs` while the component's page is shown and
+ * `periodMs` is not null; paused in the background, stopped for good once
+ * the page starts to leave.
  */
 export function usePoll(
   task: () => Promise<void> | void,
@@ -96,11 +99,16 @@ export function usePoll(
   useEffect(() => {
     ref.current = task;
   });
+  const leaving = useLeaveSignal();
   const { pollOnStart = false, pollOnResume = false } = options;
   useEffect(() => {
-    if (periodMs === null) return undefined;
+    if (periodMs === null || leaving.left) return undefined;
     const poller = createPoller(() => ref.current(), { periodMs, pollOnStart, pollOnResume });
     poller.start();
-    return () => poller.stop();
-  }, [periodMs, pollOnStart, pollOnResume]);
+    const stop = leaving.onLeave(() => poller.stop());
+    return () => {
+      stop();
+      poller.stop();
+    };
+  }, [periodMs, pollOnStart, pollOnResume, leaving]);
 }

@@ -15,6 +15,7 @@ import { ActivityIndicator, Keyboard, Pressable, RefreshControl, ScrollView, Sty
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/hooks/use_mounted';
+import { useTimeout } from '@/core/hooks/use_timeout';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { AuthStore } from '@/data/auth_store';
 import { decimalText } from '@/models/lenient_read';
@@ -102,17 +103,14 @@ export function ProfileScreen({ onNearbyChanged }: ProfileScreenProps) {
   const [suggestions, setSuggestions] = useState<JsonObject[]>([]);
   const [noMatches, setNoMatches] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchTimer = useTimeout();
   const searchGeneration = useRef(0);
   const lookupGeneration = useRef(0);
   const savedLocation = useRef<{ address: string; pinned: Point | null }>({ address: '', pinned: null });
   const map = useRef<TileMapHandle>(null);
 
-  const cancelSearch = useCallback(() => {
-    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
-  }, []);
-  useEffect(() => cancelSearch, [cancelSearch]);
+  // Cancelled also when the page starts to leave.
+  const cancelSearch = searchTimer.cancel;
 
   const clearSuggestions = useCallback(() => {
     setSuggestions([]);
@@ -281,10 +279,7 @@ export function ProfileScreen({ onNearbyChanged }: ProfileScreenProps) {
     cancelSearch();
     const trimmed = text.trim();
     if (trimmed.length >= 3) {
-      searchTimer.current = setTimeout(() => {
-        searchTimer.current = null;
-        void searchAddress(trimmed);
-      }, SEARCH_DEBOUNCE_MS);
+      searchTimer.start(() => void searchAddress(trimmed), SEARCH_DEBOUNCE_MS);
     } else {
       clearSuggestions();
     }

@@ -3,9 +3,10 @@
  * their stock, reorder levels, units, expiry and stock checks, a search by
  * name or SKU (400 ms after the last keystroke) and "Load more".
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useTimeout } from '@/core/hooks/use_timeout';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { usePage } from '@/navigation/navigation';
 import type { JsonObject } from '@/platform/json_reader';
@@ -38,7 +39,7 @@ export function OwnerProductsScreen() {
   const { pop } = usePage();
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timer = useTimeout();
 
   const paging = useOwnerPaging(async (page) => readProducts(await OwnerService.products(page, searchRef.current)));
   const { reset, clear } = paging;
@@ -48,24 +49,14 @@ export function OwnerProductsScreen() {
   });
   const { load } = loader;
 
+  // A search still waiting when the page starts to close never goes out.
   const onSearch = useCallback(
     (text: string) => {
       setSearch(text);
       searchRef.current = text;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void load();
-      }, SEARCH_DEBOUNCE_MS);
+      timer.start(() => void load(), SEARCH_DEBOUNCE_MS);
     },
-    [load],
-  );
-  // A search still waiting when the page closes never starts.
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
+    [load, timer],
   );
 
   const data = loader.data;
