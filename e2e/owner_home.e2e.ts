@@ -98,3 +98,41 @@ test('a session that cannot load at start offers "Try again", which recovers', a
   await expect(branchButton(page, ANABU)).toBeVisible();
   await expect(page.getByLabel(/^Today: \d+$/).filter({ visible: true })).toBeVisible();
 });
+
+/** Whether the element's text is cut with an ellipsis (drawn wider than its box). */
+const isCut = (page: Page, name: string) =>
+  page
+    .getByRole('heading', { name, exact: true })
+    .filter({ visible: true })
+    .evaluate((el) => el.scrollWidth > el.clientWidth);
+
+test('the dashboard keeps "Walk-in" whole and the page titles whole on narrow phones', async ({ page, request }) => {
+  await resetStandin(request);
+  await signInAsOwner(page);
+  const label = page.getByText('Online / Walk‑in').filter({ visible: true });
+  await expect(label).toBeVisible();
+  // The word's letters sit on one line, whatever the label's wrap.
+  const walkInLines = () =>
+    label.evaluate((el) => {
+      const text = el.firstChild!;
+      const start = text.textContent!.indexOf('Walk');
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, start + 'Walk‑in'.length);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+  expect(await walkInLines()).toBe(1);
+  await page.getByText('Alerts', { exact: true }).scrollIntoViewIfNeeded();
+  await settledScreenshot(page, 'owner-dashboard-alert-tiles');
+
+  await page.setViewportSize({ width: 320, height: 720 });
+  await page.mouse.wheel(0, -5000);
+  expect(await walkInLines()).toBe(1);
+  expect(await isCut(page, 'Dashboard')).toBe(false);
+  await expect(branchButton(page, ANABU)).toBeVisible();
+  await settledScreenshot(page, 'owner-dashboard-320');
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  await expect(page.getByRole('heading', { name: 'Appointments', exact: true }).filter({ visible: true })).toBeVisible();
+  expect(await isCut(page, 'Appointments')).toBe(false);
+  await settledScreenshot(page, 'owner-appointments-320');
+});

@@ -481,6 +481,15 @@ export interface OwnerStat {
   color?: string;
 }
 
+/**
+ * A label as drawn: its hyphens become non-breaking ones (the same dash in
+ * Inter), so "Walk-in" or "No-show" stays whole when the label wraps onto
+ * its second line. Screen readers get the label as it is.
+ */
+export function unbrokenWords(label: string): string {
+  return label.replace(/-/g, '\u2011');
+}
+
 /** One stat as the strip and the dashboard grid show it. */
 export function OwnerStatCell({ stat }: { stat: OwnerStat }) {
   return (
@@ -489,7 +498,7 @@ export function OwnerStatCell({ stat }: { stat: OwnerStat }) {
         {stat.value}
       </Text>
       <Text style={[styles.statLabel, { color: stat.color ?? OwnerColors.grey }]} numberOfLines={2}>
-        {stat.label}
+        {unbrokenWords(stat.label)}
       </Text>
     </View>
   );
@@ -620,10 +629,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 10, gap: 8 },
   back: { width: 36, height: 40, alignItems: 'flex-start', justifyContent: 'center', marginLeft: -6 },
-  title: { flex: 1, ...Fonts.inter('700'), color: Colors.text },
+  // The title keeps its words and the branch button gives way; only a title
+  // longer than three quarters of the row is cut.
+  title: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', maxWidth: '75%', ...Fonts.inter('700'), color: Colors.text },
   titleTab: { fontSize: 24, letterSpacing: 0.2 },
   titlePushed: { fontSize: 20 },
-  branchSlot: { maxWidth: 170, flexShrink: 1 },
+  branchSlot: { maxWidth: 170, flexShrink: 1, minWidth: 0 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 4 },
   stack: { gap: 12 },

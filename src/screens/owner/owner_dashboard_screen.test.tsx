@@ -103,6 +103,8 @@ describe('OwnerDashboardScreen', () => {
     });
     expect(screen.getByLabelText('Paid: ₱1,235')).toBeTruthy();
     expect(screen.getByLabelText('Online / Walk-in: 3 / 1')).toBeTruthy();
+    // Drawn with a non-breaking hyphen, so a wrap comes before "Walk-in", never inside it.
+    expect(screen.getByText('Online / Walk\u2011in')).toBeTruthy();
     expect(screen.getByText('No appointments scheduled today.')).toBeTruthy();
     expect(screen.getByText('NEXT UPCOMING')).toBeTruthy();
     expect(screen.getByText('Sun, Dec 27 at 10:00 AM')).toBeTruthy();
