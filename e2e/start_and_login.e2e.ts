@@ -166,7 +166,9 @@ test('"Remember me" off: a restart signs out on the server and shows the login s
   await restart(page);
   await expect(loginHeading(page)).toBeVisible();
   const logout = (await standinRequests(request)).filter((r) => r.path === '/logout');
-  expect(logout).toEqual([expect.objectContaining({ method: 'POST', authorization: `Bearer ${token}` })]);
+  expect(logout).toEqual([expect.objectContaining({ method: 'POST', authorization: 'Bearer [redacted]' })]);
+  // The log hides tokens: that the server ended this very session shows in the token no longer working.
+  expect((await request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } })).status()).toBe(401);
   expect(await storedToken(page)).toBeNull();
 });
 

@@ -6,8 +6,14 @@
  *   POST /__test/reset     {options?}  reseed everything, clear faults and the request log
  *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, times?}
  *                          make the next `times` (default: every) matching API requests fail
- *   GET  /__test/requests  the API requests received since the last reset
+ *   GET  /__test/requests  the API requests received since the last reset (bearer tokens redacted)
+ *   GET  /__test/state     the accounts (without passwords), or one area with ?area=<name>
  *   POST /__test/<hook>    hooks that areas register (`testHook` in lib/router)
+ *
+ * Only requests whose Host is the stand-in's own address (127.0.0.1:<port> or
+ * localhost:<port>) get an answer, so a page of another site reached through
+ * a rebound host name cannot drive the hooks; hook bodies must be sent as
+ * application/json, which a cross-site form post cannot do.
  *
  * Usage: tsx standin/server.ts [--port 4178] [--dist dist-web] [--built-origin http://127.0.0.1:4178]
  *
@@ -16,7 +22,8 @@
  * origin to its own in the scripts and pages it serves.
  */
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { photoFor, tileFor } from './lib/png';
@@ -89,6 +96,26 @@ function redact(body: unknown): unknown {
   );
 }
 
+/** The log keeps that a request was signed and how, never the credential itself. */
+function redactAuthorization(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  const scheme = /^(\S+)\s/.exec(header)?.[1];
+  return scheme ? `${scheme} [redacted]` : '[redacted]';
+}
+
+/** A copy of seeded data for the state hook, with every password field left out. */
+function withoutPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutPasswords);
+  if (typeof value !== 'object' || value === null) return value;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([k]) => !/password/i.test(k))
+      .map(([k, v]) => [k, withoutPasswords(v)]),
+  );
+}
+
 function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
   let payload: string | Buffer = '';
@@ -124,7 +151,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     method,
     path,
     query: Object.fromEntries(url.searchParams),
-    authorization: req.headers.authorization ?? null,
+    authorization: redactAuthorization(req.headers.authorization),
     body: redact(body) ?? (raw.length ? `<${raw.length} bytes>` : null),
     at: Date.now(),
   });
@@ -162,8 +189,24 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   }
 }
 
+function isJson(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
 async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-  const body = parseJsonSafe(await readBody(req)) as Record<string, unknown> | undefined;
+  const raw = await readBody(req);
+  // Every hook but the two reads changes the stand-in; a cross-site page can post
+  // text/plain or a form without asking first, but never application/json.
+  if (req.method !== 'GET' && !isJson(req)) {
+    send(res, { status: 415, body: { message: 'Test hooks take application/json.' } });
+    return;
+  }
+  const body = parseJsonSafe(raw) as Record<string, unknown> | undefined;
+  if (raw.length > 0 && body === undefined) {
+    send(res, { status: 400, body: { message: 'The body is not JSON.' } });
+    return;
+  }
   if (url.pathname === '/__test/reset') {
     resetStore((body?.options as Record<string, unknown>) ?? {});
     faults = [];
@@ -177,7 +220,7 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): 
     send(res, { status: 200, body: requestLog });
   } else if (url.pathname === '/__test/state') {
     const areaName = url.searchParams.get('area');
-    send(res, { status: 200, body: areaName ? (store.areas[areaName] ?? null) : { accounts: store.accounts } });
+    send(res, { status: 200, body: withoutPasswords(areaName ? (store.areas[areaName] ?? null) : { accounts: store.accounts }) });
   } else if (testHooks.has(url.pathname)) {
     send(res, await testHooks.get(url.pathname)!(body));
   } else {
@@ -205,12 +248,28 @@ function serveFile(res: ServerResponse, file: string, rewrite?: { from: string; 
   return true;
 }
 
-export function startStandin(port: number, distDir: string, builtOrigin?: string) {
+/** The Host values of the stand-in's own address; anything else is another site's name for it. */
+function ownHosts(port: number): Set<string> {
+  return new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+}
+
+/**
+ * Starts the stand-in on 127.0.0.1 and resolves once it listens (port 0 picks
+ * a free one); rejects with the listen error, such as EADDRINUSE.
+ */
+export function startStandin(port: number, distDir: string, builtOrigin?: string): Promise<Server> {
   const dist = resolve(distDir);
-  const rewrite = builtOrigin ? { from: builtOrigin, to: `http://127.0.0.1:${port}` } : undefined;
+  let hosts = ownHosts(port);
+  let rewrite = builtOrigin ? { from: builtOrigin, to: `http://127.0.0.1:${port}` } : undefined;
   resetStore();
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
+    const host = (req.headers.host ?? '').toLowerCase();
+    if (!hosts.has(host)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('This server answers only to its own address.');
+      return;
+    }
+    const url = new URL(req.url ?? '/', `http://${host}`);
     const p = url.pathname;
     const done = (promise: Promise<void>) =>
       promise.catch((error) => {
@@ -238,14 +297,35 @@ export function startStandin(port: number, distDir: string, builtOrigin?: string
       send(res, { status: 503, text: 'The web build is missing: run the export first.' });
     }
   });
-  server.listen(port, '127.0.0.1');
-  return server;
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', rejectStart);
+      const actual = (server.address() as AddressInfo).port;
+      hosts = ownHosts(actual);
+      if (builtOrigin) rewrite = { from: builtOrigin, to: `http://127.0.0.1:${actual}` };
+      resolveStart(server);
+    });
+  });
+}
+
+/** One line for a start that failed; the setting to change is named by whoever started us. */
+function startFailure(port: number, error: NodeJS.ErrnoException): string {
+  const setting = process.env.STANDIN_PORT_SETTING || '--port';
+  if (error.code === 'EADDRINUSE') return `port ${port} is in use; set ${setting}`;
+  if (error.code === 'EACCES') return `port ${port} may not be opened here; set ${setting}`;
+  return `the stand-in could not listen on port ${port}: ${error.message}`;
 }
 
 if (require.main === module) {
   const port = Number(arg('port', process.env.STANDIN_PORT ?? '4178'));
   const dist = arg('dist', 'dist-web');
   const builtOrigin = arg('built-origin', '');
-  startStandin(port, dist, builtOrigin || undefined);
-  console.log(`Stand-in listening on http://127.0.0.1:${port} (serving ${dist})`);
+  startStandin(port, dist, builtOrigin || undefined).then(
+    () => console.log(`Stand-in listening on http://127.0.0.1:${port} (serving ${dist})`),
+    (error: NodeJS.ErrnoException) => {
+      console.error(startFailure(port, error));
+      process.exit(1);
+    },
+  );
 }

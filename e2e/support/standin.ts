@@ -22,6 +22,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The scheme and "[redacted]" ("Bearer [redacted]"), or null for an unsigned request. */
   authorization: string | null;
   body: unknown;
 }
