@@ -3,6 +3,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 
 const port = process.env.DEMO_PORT ?? '4200';
 const origin = `http://127.0.0.1:${port}`;
@@ -30,6 +32,33 @@ function exportKey() {
   return createHash('sha256').update(JSON.stringify({ commit, changes, diff, config })).digest('hex');
 }
 
+function stop(line) {
+  console.error(line);
+  process.exit(1);
+}
+
+/** Resolves when the port can be opened on 127.0.0.1 now; else the one line that says why not. */
+function portProblem() {
+  return new Promise((resolveCheck) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      resolveCheck(
+        error.code === 'EADDRINUSE'
+          ? `port ${port} is in use; set DEMO_PORT`
+          : `port ${port} cannot be opened (${error.code ?? error.message}); set DEMO_PORT`,
+      ),
+    );
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolveCheck(null)));
+  });
+}
+
+if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+  stop(`DEMO_PORT must be a port number from 1 to 65535, not "${port}"`);
+}
+// Before the export, which takes minutes: a taken port is known at once.
+const problem = await portProblem();
+if (problem !== null) stop(problem);
+
 const keyFile = `${dist}/.export-key`;
 const key = exportKey();
 const reusable = key !== null && existsSync(`${dist}/index.html`) && existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key;
@@ -45,8 +74,18 @@ if (reusable) {
   if (key !== null) writeFileSync(keyFile, key);
 }
 
-const server = spawn('npx', ['tsx', 'standin/server.ts', '--port', port, '--dist', dist], { stdio: 'inherit' });
-console.log(`\nKelunari demo: open ${origin} (phone size works best, e.g. 390x844).`);
-console.log('Demo accounts are listed in README.md. Press Ctrl+C to stop.\n');
+// The port can still be taken while the export runs; then the stand-in itself
+// reports it, naming our setting, and the address is never printed.
+const server = spawn('npx', ['tsx', 'standin/server.ts', '--port', port, '--dist', dist], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, STANDIN_PORT_SETTING: 'DEMO_PORT' },
+});
+createInterface({ input: server.stdout }).on('line', (line) => {
+  console.log(line);
+  if (line.startsWith('Stand-in listening on ')) {
+    console.log(`\nKelunari demo: open ${origin} (phone size works best, e.g. 390x844).`);
+    console.log('Demo accounts are listed in README.md. Press Ctrl+C to stop.\n');
+  }
+});
 process.on('SIGINT', () => server.kill('SIGINT'));
 server.on('exit', (code) => process.exit(code ?? 0));
