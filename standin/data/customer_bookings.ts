@@ -5,6 +5,7 @@
  * assigned therapist's card.
  */
 import { type BookingArea, cancelQuote, isActive, startInstant, type StoredBooking } from './bookings';
+import { identityVerified } from './identity';
 import { DAY_MS, displayDate, manilaInstant, manilaIso, manilaMinutes, timeOfMinutes } from './manila_time';
 
 export const CUSTOMER_BOOKINGS_AREA = 'customer_bookings';
@@ -91,7 +92,7 @@ export function customerBookingJson(
             name: b.therapistName,
             initials: initials(b.therapistName),
             photo_url: `${origin}/storage/profile-photos/therapist-${b.therapistId}.jpg`,
-            verified: true,
+            verified: identityVerified(b.therapistId),
           },
     arrival_code: home && isActive(b) ? b.arrivalCode : null,
     arrival_confirmed_at: b.arrivalConfirmedAt === null ? null : manilaMoment(b.arrivalConfirmedAt),

@@ -98,6 +98,11 @@ export function identityOf(a: Account): IdentityRecord | null {
   return area<IdentityArea>(IDENTITY_AREA).records[a.id] ?? null;
 }
 
+/** Whether a staff account's identity check is approved right now, as customers are told. */
+export function identityVerified(accountId: number): boolean {
+  return area<IdentityArea | undefined>(IDENTITY_AREA)?.records[accountId]?.state === 'approved';
+}
+
 export function photoLocked(record: IdentityRecord | null): boolean {
   return record !== null && (record.state === 'pending' || record.state === 'approved');
 }

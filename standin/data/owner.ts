@@ -122,7 +122,16 @@ function generator(seed: number): () => number {
   };
 }
 
-function seedBookings(branchId: number, perDay: (offset: number) => number, start: number): OwnerBooking[] {
+/** Minutes after midnight of a branch's "10:00 AM" opening text. */
+export function minutesOfClock(text: string): number {
+  const m = /^(\d{1,2}):(\d{2}) ([AP]M)$/.exec(text);
+  if (!m) throw new Error(`not a clock time: ${text}`);
+  return (Number(m[1]) % 12) * 60 + Number(m[2]) + (m[3] === 'PM' ? 12 * 60 : 0);
+}
+
+function seedBookings(branch: OwnerBranchRecord, perDay: (offset: number) => number, start: number): OwnerBooking[] {
+  const branchId = branch.id;
+  const opens = minutesOfClock(branch.open);
   const rand = generator(branchId);
   const therapists = THERAPISTS[branchId];
   const bookings: OwnerBooking[] = [];
@@ -133,7 +142,8 @@ function seedBookings(branchId: number, perDay: (offset: number) => number, star
     const count = perDay(offset);
     for (let i = 0; i < count; i++) {
       const treatment = TREATMENTS[Math.floor(rand() * TREATMENTS.length)];
-      const startMin = 9 * 60 + i * 90 + (i % 2) * 30;
+      // The day's bookings follow each other from the branch's opening.
+      const startMin = opens + i * 90 + (i % 2) * 30;
       const endMin = startMin + treatment.minutes;
       let status: OwnerBookingStatus;
       let needsCheckout = false;
@@ -180,9 +190,9 @@ export function seedOwnerArea(): OwnerArea {
     { id: LOCKED_BRANCH_ID, name: 'Luntian Dasmariñas', location: 'Salitran, Dasmariñas, Cavite', isMain: false, locked: true, access: { ...ALL }, closedDays: [], open: '9:00 AM', close: '9:00 PM' },
   ];
   const bookings = [
-    ...seedBookings(MAIN_BRANCH_ID, (offset) => (offset === 0 ? 6 : 3 + (Math.abs(offset) % 2)), 70_001),
+    ...seedBookings(branches[0], (offset) => (offset === 0 ? 6 : 3 + (Math.abs(offset) % 2)), 70_001),
     // The second branch is quiet: a few bookings, none on Mondays (closed).
-    ...seedBookings(SECOND_BRANCH_ID, (offset) => (weekdayOfKey(dayFromToday(offset)) === 1 ? 0 : offset % 3 === 0 ? 2 : 1), 80_001),
+    ...seedBookings(branches[1], (offset) => (weekdayOfKey(dayFromToday(offset)) === 1 ? 0 : offset % 3 === 0 ? 2 : 1), 80_001),
   ];
   return { branches, bookings, therapists: THERAPISTS, lastBranchId: MAIN_BRANCH_ID, lockedNow: [] };
 }

@@ -81,8 +81,16 @@ export function reportsAnswer(branchSeed: number, fromKey: string | null, toKey:
 export function decisionSupportAnswer(branchSeed: number, now: Date): Record<string, unknown> {
   const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   const label = (d: Date) => `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
+  // The check ran at 12:30 AM today; what it found and what was decided lie before that.
+  const onDay = (offset: number) => {
+    const d = day(offset);
+    return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+  };
   const uses = branchSeed === 0 ? [92, 60, 100, 30, 92, null, 45] : [20, 25, 30, 22, 18, null, 26];
   const enough = branchSeed === 0;
+  const therapistsOn = (i: number) => (uses[i] === null ? 0 : i === 3 ? 1 : 3);
+  // The staffing recommendation is about the fullest day of the forecast below (day i is i + 1 days ahead).
+  const fullest = uses.reduce<number>((best, use, i) => ((use ?? -1) > (uses[best] ?? -1) ? i : best), 0);
   return {
     recommendations: enough
       ? [
@@ -92,11 +100,11 @@ export function decisionSupportAnswer(branchSeed: number, now: Date): Record<str
             rule_key: 'r1_staffing',
             rule_label: 'Staffing',
             scope: 'branch',
-            title: `Add a therapist on ${label(day(2))}`,
-            message: 'Expected use is 100% with 3 therapists scheduled.',
+            title: `Add a therapist on ${label(day(fullest + 1))}`,
+            message: `Expected use is ${uses[fullest]}% with ${therapistsOn(fullest)} therapists scheduled.`,
             why: ['Booked minutes: 1,440 of 1,440', 'Average for this weekday: 1,380 minutes'],
-            first_seen: 'Dec 20, 2026',
-            last_seen: 'Dec 26, 2026',
+            first_seen: onDay(-6),
+            last_seen: onDay(0),
           },
           {
             id: 12,
@@ -107,8 +115,8 @@ export function decisionSupportAnswer(branchSeed: number, now: Date): Record<str
             title: 'Hot Stone Therapy bookings are down',
             message: 'Down 45% against the 28 days before.',
             why: ['11 bookings before, 6 in the last 28 days'],
-            first_seen: 'Dec 18, 2026',
-            last_seen: 'Dec 26, 2026',
+            first_seen: onDay(-8),
+            last_seen: onDay(0),
           },
           {
             id: 13,
@@ -118,8 +126,8 @@ export function decisionSupportAnswer(branchSeed: number, now: Date): Record<str
             scope: 'spa',
             title: 'Consider a new branch',
             message: 'Each of the last 3 months was at least 10% above the 3 months before.',
-            first_seen: 'Dec 1, 2026',
-            last_seen: 'Dec 26, 2026',
+            first_seen: onDay(-25),
+            last_seen: onDay(0),
           },
         ]
       : [],
@@ -129,7 +137,7 @@ export function decisionSupportAnswer(branchSeed: number, now: Date): Record<str
       days: uses.map((use, i) => ({
         label: label(day(i + 1)),
         open: use !== null,
-        therapists: use === null ? 0 : i === 3 ? 1 : 3,
+        therapists: therapistsOn(i),
         booked_count: use === null ? 0 : Math.round((use ?? 0) / 10),
         expected_count: use === null ? 0 : (use ?? 0) / 8,
         use,
@@ -141,16 +149,16 @@ export function decisionSupportAnswer(branchSeed: number, now: Date): Record<str
       ? [
           {
             status: 'accepted',
-            decided_at: 'Dec 12, 2026',
+            decided_at: onDay(-14),
             title: 'Add a therapist on Saturdays',
             rule_label: 'Staffing',
             decided_by: 'Olivia Owner',
             note: 'Hired a weekend therapist.',
           },
-          { status: 'dismissed', decided_at: 'Nov 30, 2026', title: 'Run a promo on Foot Spa', rule_label: 'Promotion', dismiss_reason: 'Seasonal dip' },
+          { status: 'dismissed', decided_at: onDay(-26), title: 'Run a promo on Foot Spa', rule_label: 'Promotion', dismiss_reason: 'Seasonal dip' },
         ]
       : [],
-    last_checked: enough ? 'Dec 26, 2026 12:30 AM' : null,
+    last_checked: enough ? `${onDay(0)} 12:30 AM` : null,
   };
 }
 

@@ -223,6 +223,12 @@ route(
     if (earlyBy(t, now) > GRACE_MS && reason === '') return invalid('reason', 'Please say why you are leaving early.');
     if (reason.length > 255) return invalid('reason', 'The reason may not be longer than 255 characters.');
     const handedOff = shiftBookings(t).filter((b) => (b.status === 'reserved' || b.status === 'pending') && startInstant(b) > now);
+    // The front desk now holds them until it assigns another therapist: they leave the
+    // therapist's day, figures and lists, and their customers see no therapist yet.
+    for (const b of handedOff) {
+      b.therapistId = null;
+      b.therapistName = null;
+    }
     t.today.timeOut = now;
     if (reason !== '') t.today.remarks = reason;
     const sent = handedOff.length > 0 ? ` ${handedOff.length} booking${handedOff.length === 1 ? ' was' : 's were'} sent to the front desk.` : '';

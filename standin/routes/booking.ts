@@ -195,7 +195,8 @@ registerSeed((s) => {
   ];
   // Mia's week: bookings of other customers around today, finished ones before it.
   for (let day = -3; day <= 4; day++) {
-    const times = day % 2 === 0 ? ['09:00', '13:00', '16:00'] : ['11:00', '15:00'];
+    // Odd days start at noon: Ana's 90-minute visit with Mia ends at 11:30 three days from now.
+    const times = day % 2 === 0 ? ['09:00', '13:00', '16:00'] : ['12:00', '15:00'];
     times.forEach((time, i) => {
       plans.push({
         customer: WALK_INS[(day + 3 + i) % WALK_INS.length],
@@ -220,9 +221,10 @@ registerSeed((s) => {
       rating: week % 9 === 0 ? undefined : FEEDBACK[week % FEEDBACK.length],
     });
   }
-  // One afternoon at branch 11 is full two days from now.
-  for (let i = 0; i < branch11.capacity; i++) {
-    plans.push({ customer: WALK_INS[i % WALK_INS.length], branchId: 11, serviceIndex: 0, day: 2, time: '13:00', status: 'reserved', therapist: i === 0 });
+  // One afternoon at branch 11 is full two days from now: Mia's own 13:00 booking above
+  // takes one place, walk-ins without a therapist yet take the others.
+  for (let i = 1; i < branch11.capacity; i++) {
+    plans.push({ customer: WALK_INS[i % WALK_INS.length], branchId: 11, serviceIndex: 0, day: 2, time: '13:00', status: 'reserved', therapist: false });
   }
   for (const plan of plans) seedBooking(s, d, plan);
   const cancelled = d.bookings.find((b) => b.customerId === ana.id && b.status === 'cancelled');
