@@ -23,7 +23,9 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-test('the home visit shows its arrival code and call line, and cancelling it shows the refund', async ({ page }) => {
+test('the home visit shows its arrival code and call line, and cancelling it shows the refund', async ({ page, request }) => {
+  // Mia's identity check approved, so her card carries the verified mark.
+  await resetStandin(request, { identity: { 2: 'approved' } });
   await openCustomerTab(page, 'Appointments');
   await row(page, 'Home service').click();
   await expect(sheet(page).getByRole('heading', { name: 'Booking details' })).toBeVisible();
