@@ -171,14 +171,17 @@ describe('a start on a port already in use', () => {
   it.each([
     ['on its own', {}, '--port'],
     ['for the demo', { STANDIN_PORT_SETTING: 'DEMO_PORT' }, 'DEMO_PORT'],
-  ])('run %s, prints one line naming the setting and exits non-zero', (_how, env, setting) => {
-    const run = spawnSync('npx', ['tsx', 'standin/server.ts', '--port', String(takenPort), '--dist', 'dist-none'], {
-      encoding: 'utf8',
-      env: { ...process.env, ...env },
-      timeout: 60_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stdout).toBe('');
-    expect(run.stderr).toBe(`port ${takenPort} is in use; set ${setting}\n`);
-  });
+  ])(
+    'run %s, prints one line naming the setting and exits non-zero',
+    (_how, env, setting) => {
+      const run = spawnSync('node_modules/.bin/tsx', ['standin/server.ts', '--port', String(takenPort), '--dist', 'dist-none'], {
+        encoding: 'utf8',
+        env: { ...process.env, ...env },
+        timeout: 60_000,
+      });
+      expect([run.status, run.stdout, run.stderr]).toEqual([1, '', `port ${takenPort} is in use; set ${setting}\n`]);
+    },
+    // A cold start of the TypeScript runner on a machine busy with other suites.
+    60_000,
+  );
 });
