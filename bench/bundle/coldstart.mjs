@@ -5,7 +5,6 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const [appDir, blankDir, appRoot] = process.argv.slice(2);
-const here = path.dirname(new URL(import.meta.url).pathname);
 const candidates = [
   path.join(appRoot || '.', 'node_modules/playwright-core'),
   path.join(appRoot || '.', 'node_modules/@playwright/test/node_modules/playwright-core'),
