@@ -67,10 +67,17 @@ describe('the token goes only to the platform', () => {
     expect(personPhotoSource(url, token)).toBeNull();
   });
 
-  it('loads a thumbnail without headers, an unparseable text as it is', () => {
-    expect(plainPhotoSource('https://cdn.example.com/s/1.jpg')).toEqual({ uri: `${HOST}/s/1.jpg` });
-    expect(plainPhotoSource('https://bad host/p.jpg')).toEqual({ uri: 'https://bad host/p.jpg' });
-    expect(plainPhotoSource('')).toBeNull();
+  it.each([
+    ['another host', 'https://cdn.example.com/s/1.jpg', { uri: `${HOST}/s/1.jpg` }],
+    ['a relative path with a query', 'storage/s/1.jpg?v=4', { uri: `${HOST}/storage/s/1.jpg?v=4` }],
+    ['no URL', null, null],
+    ['an empty URL', '   ', null],
+    ['a space in the host', 'https://bad host/p.jpg', null],
+    ['a bad escape', '/storage/100%.jpg', null],
+    ['an unclosed IPv6 host', 'http://[::1/p.jpg', null],
+    ['a control character', 'https://cdn.example.com/p.jpg\n', null],
+  ])('a thumbnail without headers, for %s', (_name, url, expected) => {
+    expect(plainPhotoSource(url)).toEqual(expected);
   });
 
   it('allows the origin a test build is pointed at, plain http included', () => {

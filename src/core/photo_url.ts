@@ -86,9 +86,13 @@ export interface PhotoSource {
   headers?: Record<string, string>;
 }
 
-/** A photo without headers (the owner's service thumbnails); none for an absent or empty URL. */
+/**
+ * A photo without headers (the owner's service thumbnails); none for an
+ * absent or empty URL, or one that does not parse (`onAppHost` would hand it
+ * back as it is, host and all).
+ */
 export function plainPhotoSource(url: string | null | undefined): PhotoSource | null {
-  if (url === null || url === undefined || url.trim() === '') return null;
+  if (url === null || url === undefined || url.trim() === '' || parseUri(url) === null) return null;
   return { uri: onAppHost(url) };
 }
 

@@ -34,13 +34,14 @@ describe('HostedPhoto', () => {
   });
 
   it.each([
-    ['no session', null, 'https://cdn.example.com/u/7.jpg'],
-    ['no photo URL', 'tok', null],
-    ['an empty photo URL', 'tok', ''],
-    ['a URL that does not parse', 'tok', 'https://bad host/7.jpg'],
-  ])('shows the initials and loads nothing with %s', async (_name, token, url) => {
+    ['no session', null, 'https://cdn.example.com/u/7.jpg', true],
+    ['no photo URL', 'tok', null, true],
+    ['an empty photo URL', 'tok', '', true],
+    ['a URL that does not parse', 'tok', 'https://bad host/7.jpg', true],
+    ['a thumbnail URL that does not parse', null, 'https://bad host/s/1.jpg', false],
+  ])('shows the fallback and loads nothing with %s', async (_name, token, url, withToken) => {
     if (token !== null) await signInAsCustomer(token);
-    await renderPhoto({ url });
+    await renderPhoto({ url, withToken });
     expect(image()).toBeNull();
     expect(screen.getByText('AR')).toBeTruthy();
   });
