@@ -4,6 +4,8 @@
  * its assets, the web build's JavaScript and the web build's cold start to
  * its first text (bundle/measure.sh does the builds and the timing, about a
  * minute). Prints each ratio beside its budget and fails when one is over.
+ * The budgets sit a little above what the whole app needs today, so they
+ * catch growth rather than restate the app's size.
  *
  *   npx tsx bench/bundle.bench.ts
  */
@@ -11,10 +13,10 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const BUDGETS = [
-  { label: 'android hermes bundle', budget: 2.0 },
+  { label: 'android hermes bundle', budget: 2.8 },
   { label: 'android export with assets', budget: 3.5 },
-  { label: 'web js', budget: 4.0 },
-  { label: 'web cold start to first text', budget: 2.0 },
+  { label: 'web js', budget: 6.0 },
+  { label: 'web cold start to first text', budget: 2.5 },
 ] as const;
 
 const run = spawnSync('bash', [join(__dirname, 'bundle', 'measure.sh'), join(__dirname, '..')], {

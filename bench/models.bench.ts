@@ -1,9 +1,14 @@
 /**
  * Reading speed of the two largest list answers: 1,000 customer bookings and
  * 1,000 spa listings, from JSON text to records. Prints the median time per
- * 1,000 records over several rounds and whether it is within budget.
+ * 1,000 records over several rounds, split into JSON.parse and reading.
+ * Budget: reading the parsed answer into records takes no longer than
+ * JSON.parse of the same text (a fixed number of milliseconds would measure
+ * the machine and the answer's size, not the readers).
  */
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { CustomerBooking } from '@/models/customer_booking_model';
 import { SpaModel } from '@/models/spa_model';
@@ -11,10 +16,13 @@ import { asList } from '@/platform/json_reader';
 
 import { median } from './support/stats';
 
+// Each round starts with a clean heap, so no round pays for the garbage of the one before.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const COUNT = 1000;
 const WARM_UP_ROUNDS = 5;
 const ROUNDS = 25;
-const BUDGET_MS = 5;
 
 function customerBooking(i: number): object {
   const day = String((i % 28) + 1).padStart(2, '0');
@@ -154,6 +162,7 @@ function measure(label: string, text: string, read: (json: unknown) => unknown):
   const parses: number[] = [];
   const reads: number[] = [];
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    collectGarbage();
     const started = performance.now();
     const answer = asList(JSON.parse(text));
     const parsed = performance.now();
@@ -165,13 +174,16 @@ function measure(label: string, text: string, read: (json: unknown) => unknown):
     parses.push(parsed - started);
     reads.push(done - parsed);
   }
-  const perThousand = (times: number[]) => ((median(times) * 1000) / COUNT).toFixed(2);
-  const total = (median(totals) * 1000) / COUNT;
-  const verdict = total < BUDGET_MS ? `within the ${BUDGET_MS} ms budget` : `OVER the ${BUDGET_MS} ms budget`;
+  const perThousand = (times: number[]) => (median(times) * 1000) / COUNT;
+  // Compared round by round, so a slow stretch of the machine hits both sides alike.
+  const within = median(reads.map((read, i) => read / parses[i])) <= 1;
+  const verdict = within ? 'within budget' : 'OVER BUDGET';
   console.log(
-    `${label}: ${total.toFixed(2)} ms per 1,000 (JSON.parse ${perThousand(parses)} + reading ${perThousand(reads)}; ` +
-      `median of ${ROUNDS} rounds, ${(text.length / 1024).toFixed(0)} KiB of JSON) - ${verdict}`,
+    `${label}: ${perThousand(totals).toFixed(2)} ms per 1,000 (JSON.parse ${perThousand(parses).toFixed(2)} + ` +
+      `reading ${perThousand(reads).toFixed(2)}; median of ${ROUNDS} rounds, ${(text.length / 1024).toFixed(0)} KiB of JSON) - ` +
+      `reading at most JSON.parse: ${verdict}`,
   );
+  if (!within) process.exitCode = 1;
 }
 
 const bookingsText = JSON.stringify(Array.from({ length: COUNT }, (_, i) => customerBooking(i)));
