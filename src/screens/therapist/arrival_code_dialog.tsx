@@ -34,7 +34,7 @@ export interface ArrivalResult {
   readonly refresh: boolean;
 }
 
-/** Opens the dialog over the page; a tap outside does not close it. */
+/** Opens the dialog over the page; a tap outside does not close it, system back leaves it unless busy. */
 export function showArrivalCodeDialog(booking: AppointmentModel): Promise<ArrivalResult | undefined> {
   let onBack: () => void = () => undefined;
   const registerBack = (handler: () => void) => {
@@ -42,7 +42,8 @@ export function showArrivalCodeDialog(booking: AppointmentModel): Promise<Arriva
   };
   return showOverlay<ArrivalResult>(
     (close) => <ArrivalCodeDialog booking={booking} onClose={close} registerBack={registerBack} />,
-    { placement: 'center', dismissible: false, barrierLabel: 'Arrival code dialog', onDismissRefused: () => onBack() },
+    // Back only: the host calls `onDismissRefused` on barrier taps too, which would lose the typed code.
+    { placement: 'center', dismissible: false, barrierLabel: 'Arrival code dialog', onBack: () => onBack() },
   );
 }
 

@@ -35,7 +35,8 @@ export function showCantMakeItDialog(booking: AppointmentModel): Promise<boolean
       placement: 'center',
       dismissible: false,
       barrierLabel: "Can't-make-it dialog",
-      onDismissRefused: () => {
+      // Back only: a barrier tap must keep the dialog and the typed reason.
+      onBack: () => {
         if (!busy.current) closeFromBack();
       },
     },

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { AuthStore } from '@/data/auth_store';
 import { AppointmentModel } from '@/models/appointment_model';
 import { Navigation } from '@/navigation/navigation';
+import { dismissTopOverlay } from '@/navigation/overlay_host';
 import { resetClock, setClock } from '@/platform/dates';
 import * as openUrl from '@/platform/open_url';
 import { AppointmentService, AppointmentServiceError } from '@/services/appointment_service';
@@ -300,5 +301,35 @@ describe("the can't-make-it dialog", () => {
     expect(screen.getByRole('button', { name: "Can't make this appointment" })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(await result).toBe(false);
+  });
+});
+
+describe('both dialogs and a tap outside them', () => {
+  it.each([
+    ['arrival code', 'Enter arrival code', 'Arrival code dialog', 'Arrival code', '12'],
+    ["can't-make-it", "Can't make this appointment", "Can't-make-it dialog", 'Reason', 'Running a fever'],
+  ])('the %s dialog keeps itself and the typed text; back leaves it', async (_name, opener, barrier, field, typed) => {
+    await openDetails();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: opener })));
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: barrier })));
+    await act(async () => undefined);
+    expect(screen.getByLabelText(field).props.value).toBe(typed);
+    await act(async () => void dismissTopOverlay());
+    await act(async () => undefined);
+    expect(screen.queryByLabelText(field)).toBeNull();
+  });
+
+  it('keeps the arrival dialog after a refused code, without reading the booking again', async () => {
+    scriptFetch({ method: 'POST', url: ARRIVAL, reply: { status: 422, body: { message: 'Wrong code. 4 tries left.' } } });
+    await openDetails();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enter arrival code' })));
+    await enterCode('1234');
+    fireEvent.changeText(screen.getByLabelText('Arrival code'), '56');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Arrival code dialog' })));
+    await act(async () => undefined);
+    expect(screen.getByText('Wrong code. 4 tries left.')).toBeTruthy();
+    expect(screen.getByLabelText('Arrival code').props.value).toBe('56');
+    expect(fetchList).not.toHaveBeenCalled();
   });
 });
