@@ -8,6 +8,7 @@ import { resetClock, setClock } from '@/platform/dates';
 import { AppointmentService, AppointmentServiceError } from '@/services/appointment_service';
 
 import { fakeAppState } from '../../../test/support/fake_app_state';
+import { pullToRefresh } from '../../../test/support/refresh';
 import { renderApp } from '../../../test/support/render_app';
 import {
   type AppointmentTabKey,
@@ -190,5 +191,70 @@ describe('TherapistAppointmentScreen', () => {
     await act(async () => first([booking(1, '2026-03-07', 'pending')]));
     expect(screen.getByText('Customer 2')).toBeTruthy();
     expect(screen.queryByText('Customer 1')).toBeNull();
+  });
+});
+
+describe('overlapping loads', () => {
+  function deferred() {
+    let resolve: (list: AppointmentModel[]) => void = () => undefined;
+    let reject: (error: unknown) => void = () => undefined;
+    const promise = new Promise<AppointmentModel[]>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    return { promise, resolve, reject };
+  }
+
+  async function resume() {
+    await act(async () => {
+      fakeAppState.set(false);
+      fakeAppState.set(true);
+    });
+  }
+
+  it('keeps a slow "Try Again" answer when a quiet load started after it fails first', async () => {
+    fetchList.mockRejectedValueOnce(new AppointmentServiceError('Session expired. Please log in again.'));
+    await open();
+    const retry = deferred();
+    fetchList.mockReturnValueOnce(retry.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    fetchList.mockRejectedValueOnce(new AppointmentServiceError('Request timed out.'));
+    await resume();
+    // The quiet failure neither ends the spinner nor shows anything.
+    expect(screen.getByLabelText('Loading appointments')).toBeTruthy();
+    await act(async () => retry.resolve([booking(1, '2026-03-07', 'pending')]));
+    expect(screen.getByText('Customer 1')).toBeTruthy();
+    expect(tab(/^Urgent/).props.accessibilityLabel).toBe('Urgent 1');
+    expect(screen.queryByText('Request timed out.')).toBeNull();
+  });
+
+  it.each([
+    ['pull-to-refresh', pullToRefresh],
+    ['return to the foreground', resume],
+  ])('keeps a slow quiet answer when a later %s fails quickly', async (_name, reload) => {
+    fetchList.mockResolvedValueOnce([booking(1, '2026-03-07', 'pending')]);
+    await open();
+    const slow = deferred();
+    fetchList.mockReturnValueOnce(slow.promise);
+    await resume();
+    fetchList.mockRejectedValueOnce(new AppointmentServiceError('Request timed out.'));
+    await reload();
+    expect(screen.getByText('Customer 1')).toBeTruthy();
+    await act(async () => slow.resolve([booking(2, '2026-03-07', 'ongoing')]));
+    expect(screen.getByText('Customer 2')).toBeTruthy();
+    expect(screen.queryByText('Customer 1')).toBeNull();
+  });
+
+  it('drops an older "Try Again" failure that ends after a newer quiet answer', async () => {
+    fetchList.mockRejectedValueOnce(new AppointmentServiceError('Request timed out.'));
+    await open();
+    const retry = deferred();
+    fetchList.mockReturnValueOnce(retry.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    fetchList.mockResolvedValueOnce([booking(3, '2026-03-07', 'pending')]);
+    await resume();
+    await act(async () => retry.reject(new AppointmentServiceError('Session expired. Please log in again.')));
+    expect(screen.getByText('Customer 3')).toBeTruthy();
+    expect(screen.queryByText('Session expired. Please log in again.')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { Ionicons } from '@/widgets/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/core/hooks/use_latest';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import type { AppointmentModel } from '@/models/appointment_model';
@@ -85,7 +86,7 @@ export function TherapistAppointmentScreen() {
   const mounted = useMounted();
   const [list, setList] = useState<ListState>({ bookings: [], loading: true, error: null });
   const [tab, setTab] = useState<AppointmentTabKey>('needs_attention');
-  const generation = useRef(0);
+  const latest = useLatest();
   const current = useRef(list);
   const patch = useCallback((change: Partial<ListState>) => {
     current.current = { ...current.current, ...change };
@@ -93,18 +94,23 @@ export function TherapistAppointmentScreen() {
   }, []);
 
   // The first load finds the flags as they are created (loading, no error) and sets none itself.
+  // Loads may overlap: an answer is dropped only when a load started after it has stored one, and
+  // a quiet failure stores nothing, so it can neither hide a newer good answer nor end the spinner.
   const load = useCallback(
     async (quiet: boolean) => {
-      const mine = ++generation.current;
+      const mayStore = latest();
       const outcome = await AppointmentService.fetchAssignedAppointments().then(
         (bookings) => ({ bookings }),
         (e: unknown) => ({ failure: failureText(e) }),
       );
-      if (!mounted() || mine !== generation.current) return;
-      if ('bookings' in outcome) patch({ bookings: outcome.bookings, error: null, loading: false });
-      else patch(quiet ? { loading: false } : { error: outcome.failure, loading: false });
+      if (!mounted()) return;
+      if ('bookings' in outcome) {
+        if (mayStore()) patch({ bookings: outcome.bookings, error: null, loading: false });
+      } else if (!quiet && mayStore()) {
+        patch({ error: outcome.failure, loading: false });
+      }
     },
-    [mounted, patch],
+    [latest, mounted, patch],
   );
 
   const fetchAppointments = useCallback(

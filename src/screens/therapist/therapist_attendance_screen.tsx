@@ -11,6 +11,7 @@ import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/core/hooks/use_latest';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { usePage } from '@/navigation/navigation';
@@ -56,23 +57,6 @@ const TABS: readonly { key: Tab; label: string }[] = [
 
 const GREEN = '#047857';
 const DARK = '#111827';
-
-/**
- * Loads that may overlap keep the newest answer: an answer is stored only
- * when no load started after it has stored one already.
- */
-function useLatest() {
-  const started = useRef(0);
-  const stored = useRef(0);
-  return useCallback(() => {
-    const ticket = ++started.current;
-    return () => {
-      if (ticket < stored.current) return false;
-      stored.current = ticket;
-      return true;
-    };
-  }, []);
-}
 
 export function TherapistAttendanceScreen() {
   const mounted = useMounted();
