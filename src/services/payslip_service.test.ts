@@ -71,6 +71,8 @@ describe('PayslipService', () => {
     [500, { message: 'Pay run is being recomputed.' }, 'Pay run is being recomputed.'],
     [500, '<html>', YEAR_FAILED],
     [503, { message: null }, YEAR_FAILED],
+    [500, { message: '' }, YEAR_FAILED],
+    [422, { message: '  ' }, YEAR_FAILED],
   ])('a %i year answer fails with %p', async (status, body, text) => {
     scriptFetch({ url: '/api/my-payslips', reply: { status, body } });
     expect(await message(PayslipService.fetchYear())).toBe(text);
@@ -82,6 +84,7 @@ describe('PayslipService', () => {
     [404, '', NOT_AVAILABLE],
     [403, { message: 'Not yours.' }, 'Not yours.'],
     [500, '', PAYSLIP_FAILED],
+    [500, { message: '' }, PAYSLIP_FAILED],
   ])('a %i payslip answer %j fails with %p', async (status, body, text) => {
     scriptFetch({ url: '/api/my-payslips/7', reply: { status, body } });
     expect(await message(PayslipService.fetchPayslip(7))).toBe(text);

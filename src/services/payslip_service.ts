@@ -113,7 +113,9 @@ export class PayslipService {
   private static error(response: HttpResponse, fallback: string): string {
     if (response.status === 401) return SESSION_EXPIRED;
     if (response.status === 404) return NOT_AVAILABLE;
-    return textForm(parseJsonObject(response.body)?.message) ?? fallback;
+    // An empty message would leave the page with nothing but "Try Again".
+    const message = textForm(parseJsonObject(response.body)?.message);
+    return message === null || message.trim() === '' ? fallback : message;
   }
 
   /** One year's payslips; without a year the server picks it (the answer says which). */
