@@ -320,13 +320,6 @@ function answerText(response: HttpResponse): string | null {
   return textForm(body.message);
 }
 
-/** The failure words of a description: every failure shown on a therapist page goes through here. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  const text = typeof error === 'string' ? error : '';
-  return text !== '' ? text : 'Something went wrong. Please try again.';
-}
-
 export class AttendanceService {
   /** The request headers; a missing token fails before anything is sent. */
   static async headers(): Promise<Record<string, string>> {

@@ -79,9 +79,3 @@ export function arrivalPill(booking: AppointmentModel): Pill | null {
   if (booking.isToday) return { label: 'Not arrived yet', background: '#FEF3C7', color: '#92400E' };
   return { label: 'Upcoming', background: '#F3F4F6', color: '#374151' };
 }
-
-/** A caught failure as the therapist pages show it: its message, without a leading "Exception: ". */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
-}

@@ -13,11 +13,12 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import type { AppointmentModel } from '@/models/appointment_model';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
-import { AppointmentService } from '@/services/appointment_service';
+import { AppointmentService, SOMETHING_WRONG } from '@/services/appointment_service';
 import { leaveTypeLabel, leaveTypeLabels } from '@/services/attendance_service';
+import { failureText } from '@/services/failure_text';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 
-import { failureText, formatTime12h } from './booking_display';
+import { formatTime12h } from './booking_display';
 
 export const REASON_TOO_SHORT = 'Reason must be at least 10 characters.';
 const SEND = '#B45309';
@@ -92,7 +93,7 @@ export function CantMakeItDialog({
       onClose(true);
       showSnackBar(text, { background: SnackColors.success });
     } catch (error) {
-      if (mounted()) setMessage(failureText(error));
+      if (mounted()) setMessage(failureText(error, SOMETHING_WRONG));
     } finally {
       if (mounted()) setBusy(false);
     }

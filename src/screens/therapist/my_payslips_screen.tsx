@@ -12,7 +12,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { textForm } from '@/platform/json_reader';
 import { Navigation, usePage } from '@/navigation/navigation';
-import { PayslipService, type PayslipRow, type PayslipYear } from '@/services/payslip_service';
+import { failureText } from '@/services/failure_text';
+import { PayslipService, type PayslipRow, type PayslipYear, YEAR_FAILED } from '@/services/payslip_service';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { IosSection } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
@@ -20,15 +21,17 @@ import { RetryView } from '@/widgets/retry_view';
 import { spaced } from '@/widgets/spaced_text';
 
 import { PayslipDetailScreen } from './payslip_detail_screen';
-import { plainFailureText, useRecordLoader } from './use_record_loader';
+import { useRecordLoader } from './use_record_loader';
 import { PAGE_RETRY } from './page_retry';
 
 const GREEN = '#047857';
 const GREY = '#6B7280';
 
+const yearFailureText = (error: unknown) => failureText(error, YEAR_FAILED);
+
 export function MyPayslipsScreen() {
   const page = usePage();
-  const { record: shown, error, loading, load: run, setLoading } = useRecordLoader<PayslipYear>(plainFailureText);
+  const { record: shown, error, loading, load: run, setLoading } = useRecordLoader<PayslipYear>(yearFailureText);
 
   const load = useCallback(
     (year?: number) => run(() => PayslipService.fetchYear(year ?? shown?.year ?? null)),

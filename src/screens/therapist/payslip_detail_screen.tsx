@@ -14,9 +14,9 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { usePage } from '@/navigation/navigation';
 import { isJsonObject, type JsonObject } from '@/platform/json_reader';
-import { payslipText, PayslipService } from '@/services/payslip_service';
+import { failureText } from '@/services/failure_text';
+import { PAYSLIP_FAILED, payslipText, PayslipService } from '@/services/payslip_service';
 
-import { plainFailureText } from './use_record_loader';
 import { TherapistPageBar } from './page_bar';
 import { PAGE_RETRY } from './page_retry';
 
@@ -39,7 +39,7 @@ export function PayslipDetailScreen({ id, payDate }: { id: number; payDate: stri
   const load = useCallback(async () => {
     const outcome = await PayslipService.fetchPayslip(id).then(
       (answer) => ({ answer }),
-      (e: unknown) => ({ failure: plainFailureText(e) }),
+      (e: unknown) => ({ failure: failureText(e, PAYSLIP_FAILED) }),
     );
     if (!mounted()) return;
     if ('answer' in outcome) patch({ payslip: outcome.answer, error: null });

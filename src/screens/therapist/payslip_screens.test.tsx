@@ -85,7 +85,7 @@ describe('MyPayslipsScreen', () => {
   it('shows a failed first load with Try Again; a later failure keeps the year without a word', async () => {
     fetchYear.mockRejectedValueOnce(new HttpFailure('connection', 'Connection failed: offline'));
     await openList();
-    expect(screen.getByText('Connection failed: offline')).toBeTruthy();
+    expect(screen.getByText('Cannot connect to server. Check your internet connection and try again.')).toBeTruthy();
     fetchYear.mockResolvedValueOnce(year(2026, { years: [2026] }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
     expect(screen.getByText('YEAR TO DATE · 2026')).toBeTruthy();

@@ -159,7 +159,7 @@ describe('TherapistAppointmentScreen', () => {
   });
 
   it('"Try Again" shows the spinner and the message without its "Exception: "', async () => {
-    fetchList.mockRejectedValueOnce(new Error('Exception: Request timed out.'));
+    fetchList.mockRejectedValueOnce(new AppointmentServiceError('Request timed out.'));
     await open();
     expect(screen.getByText('Request timed out.')).toBeTruthy();
     let answer: (list: AppointmentModel[]) => void = () => undefined;

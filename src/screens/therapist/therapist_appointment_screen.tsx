@@ -19,12 +19,13 @@ import { Navigation } from '@/navigation/navigation';
 import { useOnResume } from '@/platform/app_state';
 import { Clock } from '@/platform/dates';
 import { AppointmentService } from '@/services/appointment_service';
+import { failureText } from '@/services/failure_text';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { RetryView } from '@/widgets/retry_view';
 import { formatDateInWords } from '@/models/format';
 import { spaced } from '@/widgets/spaced_text';
 
-import { arrivalPill, failureText, formatTime12h, staffStatusColors } from './booking_display';
+import { arrivalPill, formatTime12h, staffStatusColors } from './booking_display';
 import { TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
 import { PAGE_RETRY_UNDER_ICON } from './page_retry';
 

@@ -174,7 +174,7 @@ describe('the Attendance tab', () => {
 
   it('words a connection failure without an error prefix', async () => {
     await show({ network: true });
-    expect(screen.getByText(/^Connection failed/)).toBeTruthy();
+    expect(screen.getByText('Cannot connect to server. Check your internet connection and try again.')).toBeTruthy();
     expect(screen.queryByText(/Error:/)).toBeNull();
   });
 

@@ -18,14 +18,16 @@ import { usePage } from '@/navigation/navigation';
 import { showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import { usePoll } from '@/platform/poller';
 import {
+  ATTENDANCE_FAILED,
   AttendanceService,
-  failureText,
+  LEAVE_FAILED,
   type LeaveRequestItem,
   LeaveRequestItem as LeaveRequest,
   MyAttendance,
   type MyAttendanceRecord,
   type WorkDay,
 } from '@/services/attendance_service';
+import { failureText } from '@/services/failure_text';
 import { showClockSheet } from '@/widgets/clock_sheet';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { IosSegmentedControl } from '@/widgets/ios/segmented_control';
@@ -82,7 +84,7 @@ export function TherapistAttendanceScreen() {
       setAttendanceError(null);
     } catch (e) {
       if (!mounted() || !mayStore()) return;
-      setAttendanceError(failureText(e));
+      setAttendanceError(failureText(e, ATTENDANCE_FAILED));
     } finally {
       if (mounted()) setAttendanceLoading(false);
     }
@@ -99,7 +101,7 @@ export function TherapistAttendanceScreen() {
       } catch (e) {
         // A quiet reload that fails leaves the tab as it was.
         if (quiet || !mounted() || !mayStore()) return;
-        setLeaveError(failureText(e));
+        setLeaveError(failureText(e, LEAVE_FAILED));
       } finally {
         if (mounted()) setLeaveLoading(false);
       }

@@ -20,7 +20,8 @@ import { showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import { useOnResume } from '@/platform/app_state';
 import { Clock } from '@/platform/dates';
 import { usePoll } from '@/platform/poller';
-import { AttendanceService, failureText, type MyAttendance } from '@/services/attendance_service';
+import { AttendanceService, type MyAttendance } from '@/services/attendance_service';
+import { failureText } from '@/services/failure_text';
 import {
   DashBooking,
   type OpenTransfer,

@@ -14,10 +14,10 @@ import type { FeedbackItem, PerformanceData } from '@/models/performance_model';
 import { usePage } from '@/navigation/navigation';
 import { Clock } from '@/platform/dates';
 import { BookingService } from '@/services/booking_service';
+import { failureText } from '@/services/failure_text';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { RetryView } from '@/widgets/retry_view';
 
-import { failureText } from './booking_display';
 import { PerformanceChart } from './performance_chart';
 import { useRecordLoader } from './use_record_loader';
 import { PAGE_RETRY_UNDER_ICON } from './page_retry';
@@ -63,7 +63,7 @@ export function timeAgo(moment: Date, now: Date = Clock.now()): string {
 
 export function TherapistPerformanceScreen() {
   const page = usePage();
-  const { record: data, error, loading, load: run } = useRecordLoader<PerformanceData>(failureText);
+  const { record: data, error, loading, load: run } = useRecordLoader<PerformanceData>((e) => failureText(e));
   const load = useCallback(() => run(() => BookingService.fetchTherapistPerformance()), [run]);
 
   useEffect(() => {

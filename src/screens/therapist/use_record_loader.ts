@@ -58,8 +58,3 @@ export function useRecordLoader<T>(failureText: (error: unknown) => string): Rec
 
   return { record: state.record, error: state.error, loading: state.loading, load, setLoading };
 }
-
-/** A caught failure's text: a client error's message, or a transport failure's own words. */
-export function plainFailureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
