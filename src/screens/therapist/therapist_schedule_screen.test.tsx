@@ -2,7 +2,7 @@
  * @jest-environment ./src/models/test_support/manila_environment.js
  */
 import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppointmentModel } from '@/models/appointment_model';
@@ -19,6 +19,26 @@ import { signInAsTherapist } from '../../../test/support/session';
 import { friendlyError, REACH_SERVER, TherapistScheduleScreen } from './therapist_schedule_screen';
 
 jest.mock('@/platform/app_state', () => require('../../../test/support/fake_app_state').fakeAppStateModule);
+
+// Records what each view asked of the browser's `inert` at its last render.
+const mockInert = new Map<{ current: unknown }, boolean>();
+jest.mock('@/platform/inert', () => ({
+  useInert: (ref: { current: unknown }, inert: boolean) => mockInert.set(ref, inert),
+}));
+
+/** The day lines of the day pages that are in reach (not inert). */
+function reachableDays(): string[] {
+  const lines: string[] = [];
+  for (const [ref, inert] of mockInert) {
+    if (inert || ref.current === null) continue;
+    const [slot] = screen.UNSAFE_root.findAll((node) => node.instance === ref.current, { deep: true });
+    if (!slot) continue;
+    for (const text of within(slot).queryAllByText(/^[A-Z]+DAY, /, { includeHiddenElements: true })) {
+      lines.push([text.props.children].flat().join(''));
+    }
+  }
+  return [...new Set(lines)];
+}
 
 beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
@@ -202,5 +222,20 @@ describe('TherapistScheduleScreen', () => {
       '12:00 AM – -, Reserved, Treatment 1, Customer 1',
       '7:00 AM – 8:00 AM, Reserved, Treatment 2, Customer 2',
     ]);
+  });
+});
+
+describe('the neighbour day pages', () => {
+  it('keeps only the shown day in reach, before and after a swipe', async () => {
+    mockInert.clear();
+    schedule.mockResolvedValue([booking(1, '2026-03-03', '10:00:00', '11:00:00'), booking(2, '2026-03-05', '10:00:00', '11:00:00')]);
+    await open();
+    expect(reachableDays()).toEqual(['WEDNESDAY, MARCH 4 · 0 appointments']);
+    // The neighbours are built, with their bookings, but out of reach.
+    expect(screen.getByText('TUESDAY, MARCH 3 · 1 appointment', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^10:00 AM – 11:00 AM/ })).toBeNull();
+    await swipe(-1);
+    expect(reachableDays()).toEqual(['TUESDAY, MARCH 3 · 1 appointment']);
+    expect(screen.getAllByRole('button', { name: /^10:00 AM – 11:00 AM/ })).toHaveLength(1);
   });
 });

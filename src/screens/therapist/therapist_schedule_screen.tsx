@@ -40,6 +40,7 @@ import { showSnackBar } from '@/navigation/overlay_host';
 import { useOnResume } from '@/platform/app_state';
 import { Clock, isSameLocalDay , MONTH_NAMES } from '@/platform/dates';
 import { HttpFailure } from '@/platform/http';
+import { useInert } from '@/platform/inert';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
 import { BookingService, type WeekdayNumber } from '@/services/booking_service';
 import { spaced } from '@/widgets/spaced_text';
@@ -342,18 +343,34 @@ function DayPager({
         {[-1, 0, 1].map((offset) => {
           const shown = addDays(day, offset);
           return (
-            <View
-              key={dateKey(shown)}
-              style={{ width }}
-              importantForAccessibility={offset === 0 ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={offset !== 0}
-            >
+            <DaySlot key={dateKey(shown)} width={width} shown={offset === 0}>
               {renderDay(shown)}
-            </View>
+            </DaySlot>
           );
         })}
       </ScrollView>
     </Animated.View>
+  );
+}
+
+/**
+ * One page of the pager. The neighbours sit beside the shown day, laid out but
+ * out of reach: on the web build the accessibility props alone leave their
+ * cards in the Tab order, and focusing one would scroll the pager to it.
+ */
+function DaySlot({ width, shown, children }: { width: number; shown: boolean; children: React.ReactNode }) {
+  const slot = useRef<View>(null);
+  useInert(slot, !shown);
+  return (
+    <View
+      ref={slot}
+      style={{ width }}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+      aria-hidden={!shown || undefined}
+    >
+      {children}
+    </View>
   );
 }
 
