@@ -209,9 +209,11 @@ export interface IdentityFormProps {
   onToggleConsent: () => void;
   onSubmit: () => void;
   onUploadPhoto: () => void;
+  /** A photo save or removal is running: the photo link waits for it like every other photo control. */
+  photoBusy: boolean;
 }
 
-export function IdentityForm({ info, form, ...actions }: IdentityFormProps) {
+export function IdentityForm({ info, form, photoBusy, ...actions }: IdentityFormProps) {
   const hasPhoto = info.profilePhotoUrl !== null;
   const busy = form.submitting;
   return (
@@ -220,7 +222,14 @@ export function IdentityForm({ info, form, ...actions }: IdentityFormProps) {
         <View style={styles.photoNotice}>
           <Ionicons name="camera-outline" size={18} color="#D97706" />
           <Text style={styles.photoNoticeText}>
-            <Text style={styles.link} onPress={actions.onUploadPhoto} accessibilityRole="link">
+            <Text
+              style={[styles.link, photoBusy && styles.dimmed]}
+              onPress={photoBusy ? undefined : actions.onUploadPhoto}
+              disabled={photoBusy}
+              accessibilityRole="link"
+              accessibilityState={{ disabled: photoBusy }}
+              aria-disabled={photoBusy}
+            >
               Upload a profile photo
             </Text>
             {' first. The admin checks that your profile photo, your ID and your selfie show the same person.'}

@@ -101,6 +101,16 @@ describe('TherapistProfileScreen', () => {
     expect(screen.getByRole('header', { name: 'Upload a photo' })).toBeTruthy();
   });
 
+  it('disables the form\'s photo link with every photo control while a photo save runs', async () => {
+    const fetch = await openPage(read(answer({ photo: null })), { method: 'POST', url: '/api/me/photo', reply: { hang: true } });
+    await pickFromLibrary('Upload a photo', 1000, 'first.jpg');
+    await act(async () => press('Save photo'));
+    expect(screen.getByRole('link', { name: 'Upload a profile photo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Upload a photo' })).toBeDisabled();
+    expect(screen.getByLabelText('Preview of your new photo')).toBeTruthy();
+    expect(fetch.requests).toHaveLength(2);
+  });
+
   it('submits the form, replaces the card with the answer and empties the form', async () => {
     const fetch = await openPage(read(), {
       method: 'POST',

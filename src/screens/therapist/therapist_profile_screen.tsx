@@ -157,6 +157,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
   // ------------------------------------------------------------ photo
 
   const choosePhoto = async () => {
+    if (photoBusy) return;
     const picked = await pickImage(infoRef.current?.profilePhotoUrl ? 'Choose a new photo' : 'Upload a photo', true);
     if (picked === null || !mounted()) return;
     setPending(picked);
@@ -412,6 +413,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
                   onToggleConsent={() => setForm({ consent: !formRef.current.consent })}
                   onSubmit={() => void submitIdentity()}
                   onUploadPhoto={() => void choosePhoto()}
+                  photoBusy={photoBusy}
                 />
               ) : null}
             </Card>
