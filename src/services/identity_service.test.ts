@@ -1,4 +1,4 @@
-import { HttpFailure } from '@/platform/http';
+import { HttpFailure, setFetchImplementation } from '@/platform/http';
 
 import { scriptFetch } from '../../test/support/scripted_fetch';
 import { rejection, signInAsTherapist } from '../../test/support/session';
@@ -109,5 +109,48 @@ describe('IdentityService', () => {
   it('takes a success without a readable body as done, with no new state', async () => {
     scriptFetch({ method: 'DELETE', url: '/api/me/photo', reply: { status: 200, body: 'OK' } });
     expect(await IdentityService.removePhoto()).toEqual({ message: 'Profile photo removed.', info: null });
+  });
+});
+
+describe('the time limit of the uploads', () => {
+  const SECOND = 1000;
+
+  /** A server whose status and headers arrive after `headersMs` and the body `bodyMs` later. */
+  function slowServer(headersMs: number, bodyMs: number) {
+    setFetchImplementation(
+      (_url, init) =>
+        new Promise<Response>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+          setTimeout(() => {
+            const text = () => new Promise<string>((done) => setTimeout(() => done(JSON.stringify(ANSWER)), bodyMs));
+            resolve({ status: 200, text } as unknown as Response);
+          }, headersMs);
+        }),
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setFetchImplementation(null);
+  });
+
+  async function outcome(call: Promise<unknown>): Promise<string> {
+    const settled = call.then(
+      () => 'saved',
+      (e: unknown) => (e instanceof HttpFailure ? e.kind : String(e)),
+    );
+    await jest.advanceTimersByTimeAsync(200 * SECOND);
+    return settled;
+  }
+
+  it.each<[string, () => Promise<unknown>, number, number, string]>([
+    ['a saved photo whose answer body is still arriving at 90 s', () => IdentityService.uploadPhoto(photo('a.jpg')), 80, 30, 'saved'],
+    ['a submission whose answer body is still arriving at 90 s', () => IdentityService.submit(photo('id.jpg'), 'passport', photo('me.jpg')), 89, 20, 'saved'],
+    ['a photo whose status has not come at 90 s', () => IdentityService.uploadPhoto(photo('a.jpg')), 91, 0, 'timeout'],
+    ['a read whose body is still arriving at 15 s', () => IdentityService.fetch(), 10, 10, 'timeout'],
+  ])('%s', async (_name, call, headersS, bodyS, result) => {
+    slowServer(headersS * SECOND, bodyS * SECOND);
+    expect(await outcome(call())).toBe(result);
   });
 });

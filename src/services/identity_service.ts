@@ -264,7 +264,7 @@ export class IdentityService {
       url,
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       body,
-      timeoutMs: body === undefined ? LIMIT_MS : UPLOAD_LIMIT_MS,
+      ...(body === undefined ? { timeoutMs: LIMIT_MS } : { timeoutMs: UPLOAD_LIMIT_MS, limitCovers: 'headers' as const }),
     });
     if (!success.includes(response.status)) throw new IdentityException(IdentityService.error(response, fallback));
     return read(response);

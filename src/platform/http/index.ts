@@ -13,6 +13,12 @@ export interface HttpRequest {
   /** JSON text (already encoded) or a multipart form. */
   body?: string | FormData;
   timeoutMs: number;
+  /**
+   * What the time limit covers: the whole exchange (the default), or, for
+   * uploads, sending and the arrival of the status and headers; the answer's
+   * body is then read without a limit, so a saved upload is not reported lost.
+   */
+  limitCovers?: 'exchange' | 'headers';
 }
 
 export interface HttpResponse {
@@ -80,6 +86,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
       throw new HttpFailure('connection', connectionText(error));
     }
     status = response.status;
+    if (request.limitCovers === 'headers') clearTimeout(timer);
     let body: string;
     try {
       body = await response.text();
