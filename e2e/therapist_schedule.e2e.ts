@@ -55,3 +55,36 @@ test('the therapist follows the day on the timeline, opens a booking and moves a
   // Back in a loaded week: nothing asked again.
   expect((await standinRequests(page.request)).filter((r) => r.path === '/therapist/schedule')).toHaveLength(2);
 });
+
+test('Tab walks the chosen day only, never the neighbour day that holds bookings', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.therapist);
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  await expect(page.getByText(new RegExp(`^${dayWords(0)} · \\d+ appointments$`))).toBeVisible();
+
+  // Tomorrow, whose previous page is today with its bookings.
+  const next = new Date(Date.now() + 86_400_000);
+  const part = (option: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Manila', ...option }).format(next);
+  const tomorrow = `${part({ weekday: 'long' })} ${part({ day: 'numeric' })}`;
+  const strip = page.getByRole('tab', { name: new RegExp(`^${tomorrow}(, has appointments)?$`) });
+  if ((await strip.count()) === 0) await page.getByRole('button', { name: 'Next week' }).click();
+  await page.getByRole('tab', { name: new RegExp(`^${tomorrow}(, has appointments)?$`) }).click();
+  const chosen = page.getByRole('tab', { name: new RegExp(`^${tomorrow}(, has appointments)?$`), selected: true });
+  await expect(chosen).toBeVisible();
+  await expect(page.getByText(new RegExp(`^${dayWords(1)} · \\d+ appointments?$`))).toBeInViewport();
+  const pager = page.getByTestId('schedule-days');
+  /** How far the day pager stands from its middle page (the chosen day). */
+  const offCentre = () => pager.evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth));
+  await expect.poll(offCentre).toBeLessThan(2);
+
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(50);
+    expect(await offCentre()).toBeLessThan(2);
+  }
+  await page.waitForTimeout(500);
+  await expect(chosen).toBeVisible();
+  expect(await offCentre()).toBeLessThan(2);
+  await expect(page.getByText(new RegExp(`^${dayWords(0)} · `))).not.toBeInViewport();
+  await settledScreenshot(page, 'therapist-schedule-after-tabbing');
+});

@@ -329,9 +329,11 @@ function DayPager({
   };
   return (
     <Animated.View style={[styles.pagerSlide, moving]}>
+      {/* Focusable itself: with the neighbours inert, a day without bookings holds nothing else to focus. */}
       <ScrollView
         ref={scroller}
         testID="schedule-days"
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
