@@ -126,3 +126,37 @@ test("the therapist asks to be taken off a booking and files a leave with it", a
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card(page, 'Rico Salazar').getByText("Can't-make-it request pending")).toBeVisible();
 });
+
+test('a tap outside the booking dialogs keeps them and what was typed', async ({ page }) => {
+  await openAppointments(page);
+  await page.getByRole('tab', { name: /^Today \d+$/ }).click();
+  await card(page, HOME_VISIT).click();
+  await page.getByRole('button', { name: 'Enter arrival code' }).click();
+  const field = page.getByRole('textbox', { name: 'Arrival code' });
+  await field.pressSequentially('1111');
+  await page.getByRole('button', { name: 'Confirm arrival' }).click();
+  await expect(page.getByText('That code is not right. 4 tries left.')).toBeVisible();
+  const readsAfterRefusal = await assignedReads(page);
+  await field.pressSequentially('24');
+  // The dimmed area above the dialog.
+  await page.getByRole('button', { name: 'Arrival code dialog' }).click({ position: { x: 20, y: 80 } });
+  await page.waitForTimeout(400);
+  await expect(field).toHaveValue('24');
+  await expect(page.getByText('That code is not right. 4 tries left.')).toBeVisible();
+  expect(await assignedReads(page)).toBe(readsAfterRefusal);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(field).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('tab', { name: /^Upcoming \d+$/ }).click();
+  await card(page, 'Rico Salazar').click();
+  await page.getByRole('button', { name: "Can't make this appointment" }).click();
+  const reason = page.getByRole('textbox', { name: 'Reason' });
+  await reason.fill('My car broke down on the way.');
+  await page.getByRole('button', { name: "Can't-make-it dialog" }).click({ position: { x: 20, y: 40 } });
+  await page.waitForTimeout(400);
+  await expect(reason).toHaveValue('My car broke down on the way.');
+  await settledScreenshot(page, 'therapist-cant-make-it-after-outside-tap');
+  await page.getByRole('button', { name: 'Keep Appointment' }).click();
+  await expect(reason).toHaveCount(0);
+});
