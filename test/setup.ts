@@ -3,6 +3,15 @@ import 'react-native-gesture-handler/jestSetup';
 import { setFetchImplementation } from '@/platform/http';
 import { KvStore } from '@/platform/kv_store';
 
+// Jest's native-module mock reports React Native 1000.0.0, which the stack navigator reads as
+// a release before 0.82 and so reaches for the deprecated InteractionManager. Report the
+// installed version instead, as a phone does.
+{
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const [major, minor, patch] = (require('react-native/package.json').version as string).split('.').map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   // The package's own in-memory implementation, not an automatic mock.
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
