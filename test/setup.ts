@@ -1,5 +1,6 @@
 /* Global test setup: in-memory platform stores and a clean transport per test. */
 import 'react-native-gesture-handler/jestSetup';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { setFetchImplementation } from '@/platform/http';
 import { KvStore } from '@/platform/kv_store';
 
@@ -34,6 +35,9 @@ jest.mock('react-native-webview', () => {
 });
 
 afterEach(async () => {
+  // Unmount what the test drew before anything else yields to the event loop: a page's
+  // animation frames still due would otherwise land outside act() between tests.
+  await cleanupAsync();
   setFetchImplementation(null);
   const storage = require('@react-native-async-storage/async-storage');
   const AsyncStorage = storage.default ?? storage;
