@@ -57,3 +57,10 @@ beforeAll(() => {
     changePassword: () => React.createElement(require('@/screens/auth/change_password_screen').ChangePasswordScreen),
   });
 });
+
+// The app waits for its icon fonts before the first screen; so do the tests, or every
+// icon drawn before its font is in sets state again once the load resolves.
+beforeAll(async () => {
+  const { Ionicons, MaterialCommunityIcons, MaterialIcons } = require('@/widgets/icons');
+  await Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont()));
+});
