@@ -108,7 +108,7 @@ describe('showChangePasswordDialog', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Update Password' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await done;
+    await act(() => done);
     expect(f.requests).toHaveLength(1);
   });
 
