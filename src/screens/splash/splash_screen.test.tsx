@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { NativeModules, Text } from 'react-native';
 
 import { AuthStore } from '@/data/auth_store';
 import { Navigation } from '@/navigation/navigation';
 
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
-import { SplashScreen } from './splash_screen';
+import { SPLASH_ANIMATION_MS, SplashScreen } from './splash_screen';
 
 // The customer root pulls in the whole customer side; routing only needs to know it is the target.
 jest.mock('@/screens/customer/customer_home_screen', () => {
@@ -74,6 +74,21 @@ describe('SplashScreen', () => {
     await advance(5000);
     expect(screen.getByText('elsewhere')).toBeTruthy();
     expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('hands the native driver the eased fade and the overshooting growth of the logo card', async () => {
+    const { startAnimatingNode } = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+    startAnimatingNode.mockClear();
+    renderApp(<SplashScreen />);
+    await advance(SPLASH_ANIMATION_MS);
+    const curves = startAnimatingNode.mock.calls
+      .map(([, , config]) => config as { type: string; frames?: number[] })
+      .filter((config) => config.type === 'frames')
+      .map((config) => config.frames ?? []);
+    const quarter = (frames: number[]) => frames[Math.round((frames.length - 1) / 4)];
+    // Ease-in-out is well behind a straight line at a quarter; the growth passes full size before settling.
+    expect(curves.some((frames) => quarter(frames) < 0.2)).toBe(true);
+    expect(curves.some((frames) => Math.max(...frames) > 1 && frames[frames.length - 1] === 1)).toBe(true);
   });
 
   it('opens the login screen when the session store cannot be read', async () => {

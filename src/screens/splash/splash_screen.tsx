@@ -33,18 +33,22 @@ const SCALE_CURVE = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 export function SplashScreen() {
   const mounted = useMounted();
-  const [clock] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(0));
+  const [grow] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const animation = Animated.timing(clock, {
-      toValue: 1,
-      duration: SPLASH_ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
+    // The native driver maps interpolations only linearly, so each curve drives its own value.
+    const run = (value: Animated.Value, easing: (t: number) => number) =>
+      Animated.timing(value, {
+        toValue: 1,
+        duration: SPLASH_ANIMATION_MS,
+        easing,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const animation = Animated.parallel([run(fade, FADE_CURVE), run(grow, SCALE_CURVE)]);
     animation.start();
     return () => animation.stop();
-  }, [clock]);
+  }, [fade, grow]);
 
   useEffect(() => {
     nextPages ??= loadNextPages();
@@ -62,8 +66,7 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [mounted]);
 
-  const opacity = clock.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: FADE_CURVE });
-  const scale = clock.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1], easing: SCALE_CURVE });
+  const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
 
   return (
     <LinearGradient
@@ -77,7 +80,7 @@ export function SplashScreen() {
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
       <Ionicons name="leaf" size={120} color="rgba(255,255,255,0.05)" style={styles.leafTop} />
       <Ionicons name="leaf" size={100} color="rgba(255,255,255,0.05)" style={styles.leafBottom} />
-      <Animated.View style={[styles.card, { opacity, transform: [{ scale }] }]}>
+      <Animated.View style={[styles.card, { opacity: fade, transform: [{ scale }] }]}>
         <Image
           source={AppImages.logo}
           style={styles.logo}
