@@ -7,7 +7,7 @@ import { type LeaveSignal, useLeaveSignal } from '@/core/hooks/use_leave_signal'
 import { useTimeout } from '@/core/hooks/use_timeout';
 import { usePoll } from '@/platform/poller';
 
-import { renderApp } from '../../test/support/render_app';
+import { pageResult, renderApp } from '../../test/support/render_app';
 import { Navigation, usePage, usePreventBack } from './navigation';
 import { type OverlayControls, showOverlay, showSnackBar } from './overlay_host';
 
@@ -33,7 +33,7 @@ describe('page adapter', () => {
     });
     await screen.findByText('one');
     fireEvent.press(screen.getByRole('button', { name: 'close one' }));
-    await expect(first).resolves.toBe('one result');
+    expect(await pageResult(first)).toBe('one result');
 
     let second: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -41,7 +41,7 @@ describe('page adapter', () => {
     });
     await screen.findByText('two');
     act(() => Navigation.pop());
-    await expect(second).resolves.toBeUndefined();
+    expect(await pageResult(second)).toBeUndefined();
   });
 
   it('refuses back on a locked page, but resetTo still removes it', async () => {

@@ -7,7 +7,7 @@ import { Navigation } from '@/navigation/navigation';
 import { openExternalUrl } from '@/platform/open_url';
 import type { EmbeddedWebViewHandle, EmbeddedWebViewProps } from '@/platform/web_view';
 
-import { renderApp } from '../../../test/support/render_app';
+import { pageResult, renderApp } from '../../../test/support/render_app';
 import { APP_NOT_OPENED, PaymentWebViewScreen, type PaymentWebViewResult } from './payment_web_view_screen';
 
 /** The last web view drawn, with the handle the screen holds. */
@@ -76,7 +76,7 @@ describe('PaymentWebViewScreen', () => {
     const { result } = await openPayment();
     expect(navigate(url)).toBe(false);
     expect(navigate(url)).toBe(false);
-    await expect(result).resolves.toBe(expected);
+    expect(await pageResult(result)).toBe(expected);
     expect(Navigation.depth()).toBe(1);
   });
 
@@ -179,6 +179,6 @@ describe('PaymentWebViewScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
-    await expect(result).resolves.toBe('closed');
+    expect(await pageResult(result)).toBe('closed');
   });
 });

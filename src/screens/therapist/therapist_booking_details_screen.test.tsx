@@ -11,7 +11,7 @@ import { resetClock, setClock } from '@/platform/dates';
 import * as openUrl from '@/platform/open_url';
 import { AppointmentService, AppointmentServiceError } from '@/services/appointment_service';
 
-import { renderApp } from '../../../test/support/render_app';
+import { pageResult, renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsTherapist } from '../../../test/support/session';
 import { refusalMessage, triesAfterRefusal } from './arrival_code_dialog';
@@ -147,7 +147,7 @@ describe('the arrival code dialog on the details page', () => {
     expect(screen.getByText('Ask the branch to confirm your arrival.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enter arrival code' })).toBeNull();
     await act(async () => Navigation.popToFirst());
-    expect(await result).toBe(true);
+    expect(await pageResult(result)).toBe(true);
   });
 
   it('takes the accepted arrival state and closes with true by the back button', async () => {
@@ -164,7 +164,7 @@ describe('the arrival code dialog on the details page', () => {
     expect(screen.queryByRole('button', { name: 'Enter arrival code' })).toBeNull();
     expect(fetchList).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-    expect(await result).toBe(true);
+    expect(await pageResult(result)).toBe(true);
   });
 
   it('reads the booking again when an accepted code comes without a state', async () => {
@@ -178,7 +178,7 @@ describe('the arrival code dialog on the details page', () => {
     // Even though that read failed, the code is not offered again.
     expect(screen.queryByRole('button', { name: 'Enter arrival code' })).toBeNull();
     await act(async () => Navigation.popToFirst());
-    expect(await result).toBe(true);
+    expect(await pageResult(result)).toBe(true);
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe('the arrival code dialog on the details page', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(fetchList).not.toHaveBeenCalled();
     await act(async () => leave());
-    expect(await result).toBe(false);
+    expect(await pageResult(result)).toBe(false);
   });
 
   it('sends no Authorization header when no token is stored', async () => {
@@ -284,7 +284,7 @@ describe("the can't-make-it dialog", () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.getByText("Can't-make-it request pending")).toBeTruthy();
     await act(async () => Navigation.popToFirst());
-    expect(await result).toBe(true);
+    expect(await pageResult(result)).toBe(true);
   });
 
   it('shows the failure inside and keeps the typed reason; "Keep Appointment" changes nothing', async () => {
@@ -300,7 +300,7 @@ describe("the can't-make-it dialog", () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep Appointment' })));
     expect(screen.getByRole('button', { name: "Can't make this appointment" })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-    expect(await result).toBe(false);
+    expect(await pageResult(result)).toBe(false);
   });
 });
 
