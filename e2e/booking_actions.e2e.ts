@@ -64,21 +64,7 @@ test('the home visit shows its arrival code and call line, and cancelling it sho
 });
 
 test('a customer asks for a new date and time and sees the request pending', async ({ page, request }) => {
-  await openCustomerTab(page, 'Appointments');
-  await row(page, 'Hot Stone Massage').click();
-  await sheet(page).getByRole('button', { name: 'Request reschedule' }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'Request reschedule' })).toBeVisible();
-
-  await sheet(page).getByRole('button', { name: 'New date: Select date' }).click();
-  const day = page.getByRole('slider', { name: 'Day' });
-  await day.focus();
-  for (let i = 0; i < 9; i++) await day.press('ArrowDown');
-  await page.getByRole('button', { name: 'Done' }).click();
-  // The date wheel is gone before the time wheel opens, or two "Done" buttons stand together.
-  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
-  const time = sheet(page).getByRole('button', { name: 'New time: Select time' });
-  await expect(time).toBeEnabled();
-  await time.click();
+  await openTimeWheelNineDaysOn(page);
   const hour = page.getByRole('slider', { name: 'Hour' });
   await hour.focus();
   await hour.press('ArrowDown');
@@ -109,6 +95,25 @@ test('a customer asks for a new date and time and sees the request pending', asy
 });
 
 /** Turns the picker wheel named `name` until the item at `index` is chosen. */
+/** Opens the Hot Stone Massage's reschedule sheet, picks the date nine days on and opens the time wheel. */
+async function openTimeWheelNineDaysOn(page: Page) {
+  await openCustomerTab(page, 'Appointments');
+  await row(page, 'Hot Stone Massage').click();
+  await sheet(page).getByRole('button', { name: 'Request reschedule' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Request reschedule' })).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: 'New date: Select date' }).click();
+  const day = page.getByRole('slider', { name: 'Day' });
+  await day.focus();
+  for (let i = 0; i < 9; i++) await day.press('ArrowDown');
+  await page.getByRole('button', { name: 'Done' }).click();
+  // The date wheel is gone before the time wheel opens, or two "Done" buttons stand together.
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  const time = sheet(page).getByRole('button', { name: 'New time: Select time' });
+  await expect(time).toBeEnabled();
+  await time.click();
+}
+
 async function turnWheel(page: Page, name: string, index: number) {
   const wheel = page.getByRole('slider', { name });
   await wheel.focus();
@@ -127,18 +132,7 @@ test('hours that lack a closing time set no limit on the new time', async ({ pag
     hoursReads += 1;
     return route.fulfill({ json: { is_closed: false, opening_time: '10:30:00', closing_time: null } });
   });
-  await openCustomerTab(page, 'Appointments');
-  await row(page, 'Hot Stone Massage').click();
-  await sheet(page).getByRole('button', { name: 'Request reschedule' }).click();
-  await sheet(page).getByRole('button', { name: 'New date: Select date' }).click();
-  const day = page.getByRole('slider', { name: 'Day' });
-  await day.focus();
-  for (let i = 0; i < 9; i++) await day.press('ArrowDown');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
-  const time = sheet(page).getByRole('button', { name: 'New time: Select time' });
-  await expect(time).toBeEnabled();
-  await time.click();
+  await openTimeWheelNineDaysOn(page);
   await turnWheel(page, 'Hour', 9);
   await turnWheel(page, 'Minute', 0);
   await turnWheel(page, 'AM or PM', 0);
