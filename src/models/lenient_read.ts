@@ -54,6 +54,9 @@ export function firstPresent(o: JsonObject, keys: readonly string[]): { key: str
 export function readTextOf(o: JsonObject, keys: readonly string[], fallback: string): string;
 export function readTextOf(o: JsonObject, keys: readonly string[]): string | null;
 export function readTextOf(o: JsonObject, keys: readonly string[], fallback: string | null = null): string | null {
-  const found = firstPresent(o, keys);
-  return found === null ? fallback : readText(o, found.key, '');
+  for (const key of keys) {
+    const value = o[key];
+    if (value !== undefined && value !== null) return readText(o, key, '');
+  }
+  return fallback;
 }

@@ -38,7 +38,12 @@ function readTextFrom(
 
 /** Texts of a list's elements, without the empty ones. */
 function nonEmptyTexts(items: readonly unknown[]): string[] {
-  return items.map(textOrEmpty).filter((text) => text !== '');
+  const texts: string[] = [];
+  for (const item of items) {
+    const text = textOrEmpty(item);
+    if (text !== '') texts.push(text);
+  }
+  return texts;
 }
 
 function timeText(time: TimeOfDay): string {
@@ -115,8 +120,12 @@ export class SpaTreatment {
 
   /** Entries of a treatments or packages list; anything that is not a list, or not an entry, is left out. */
   static listFromJson(json: unknown, kind: string): SpaTreatment[] {
-    if (!Array.isArray(json)) return [];
-    return json.filter(isJsonObject).map((item) => SpaTreatment.fromJson(item, kind));
+    const entries: SpaTreatment[] = [];
+    if (!Array.isArray(json)) return entries;
+    for (const item of json) {
+      if (isJsonObject(item)) entries.push(SpaTreatment.fromJson(item, kind));
+    }
+    return entries;
   }
 
   get isPackage(): boolean {
@@ -148,16 +157,21 @@ export class SpaTreatment {
 
 /** Weekday numbers 0 to 6, from "0,6" or a list; what does not read is dropped. */
 function readClosedDays(value: unknown): number[] {
-  let parts: (number | null)[];
+  let texts: string[];
   if (typeof value === 'string') {
-    parts = value.split(',').map((part) => wholeNumberText(part.trim()));
+    texts = value.split(',').map((part) => part.trim());
   } else if (Array.isArray(value)) {
     // Through the text form, so 3 and "3" read alike and 3.5 does not.
-    parts = value.map((item) => wholeNumberText(textOrEmpty(item)));
+    texts = value.map(textOrEmpty);
   } else {
     return [];
   }
-  return parts.filter((day): day is number => day !== null && day >= 0 && day <= 6);
+  const days: number[] = [];
+  for (const text of texts) {
+    const day = wholeNumberText(text);
+    if (day !== null && day >= 0 && day <= 6) days.push(day);
+  }
+  return days;
 }
 
 function readGallery(own: unknown, profile: JsonObject | null): string[] {
@@ -167,9 +181,8 @@ function readGallery(own: unknown, profile: JsonObject | null): string[] {
 }
 
 function readPhotos(o: JsonObject): string[] {
-  return readList(o, 'photos', (item) =>
-    isJsonObject(item) ? textOrEmpty(item.url) : textOrEmpty(item),
-  ).filter((url) => url !== '');
+  // A photo is an object with a `url`, or its address alone.
+  return nonEmptyTexts(readList(o, 'photos', (item) => (isJsonObject(item) ? item.url : item)));
 }
 
 export class SpaBranch {

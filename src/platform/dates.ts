@@ -6,8 +6,6 @@
  * Calendar steps go through date-fns (`addDays`, `addMonths`), never by adding
  * milliseconds, so daylight-saving shifts cannot move a date.
  */
-import { isValid } from 'date-fns/isValid';
-
 /** Month names as the app writes them (English, United States). */
 export const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -53,20 +51,20 @@ export function parseIsoDate(text: string): Date | null {
   const hour = m[4] === undefined ? 0 : Number(m[4]);
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  const ms = m[7] === undefined ? 0 : milliseconds(m[7]);
   if (month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 59) return null;
   if (hour === 24 && (minute > 0 || second > 0 || ms > 0)) return null;
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day > daysInMonth) return null;
+  // Every month has 28 days; only a later day needs the month's length.
+  if (day > 28 && day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
   const zone = m[8];
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
     // new Date(y, ...) maps years 0-99 to 1900-1999.
     if (year < 100) local.setFullYear(year);
-    return isValid(local) ? local : null;
+    return isValidDate(local) ? local : null;
   }
   let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
+  if (zone !== 'Z' && zone !== 'z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     const oh = Number(digits.slice(0, 2));
@@ -77,7 +75,17 @@ export function parseIsoDate(text: string): Date | null {
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
   const date = new Date(utc - offsetMinutes * 60_000);
   if (year < 100) date.setUTCFullYear(year);
-  return isValid(date) ? date : null;
+  return isValidDate(date) ? date : null;
+}
+
+/** The milliseconds of a fraction of a second written as digits after the point ("5" is 500); finer digits are cut. */
+function milliseconds(fraction: string): number {
+  const digits = fraction.slice(0, 3);
+  return Number(digits) * 10 ** (3 - digits.length);
+}
+
+function isValidDate(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
 }
 
 /** A number written with at least two digits: 7 gives "07"; a sign stays in front ("-5"). */

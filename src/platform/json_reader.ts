@@ -66,10 +66,6 @@ export function asList(value: unknown, what = 'value'): unknown[] {
   return value;
 }
 
-function present(o: JsonObject, key: string): boolean {
-  return o[key] !== undefined && o[key] !== null;
-}
-
 function wrongKind(key: string, kind: string): JsonReadError {
   return new JsonReadError(`"${key}" is not ${kind}`);
 }
@@ -78,8 +74,8 @@ function wrongKind(key: string, kind: string): JsonReadError {
 export function readText(o: JsonObject, key: string, fallback: string): string;
 export function readText(o: JsonObject, key: string): string | null;
 export function readText(o: JsonObject, key: string, fallback: string | null = null): string | null {
-  if (!present(o, key)) return fallback;
   const v = o[key];
+  if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') throw wrongKind(key, 'a text');
   return v;
 }
@@ -88,8 +84,8 @@ export function readText(o: JsonObject, key: string, fallback: string | null = n
 export function readInt(o: JsonObject, key: string, fallback: number): number;
 export function readInt(o: JsonObject, key: string): number | null;
 export function readInt(o: JsonObject, key: string, fallback: number | null = null): number | null {
-  if (!present(o, key)) return fallback;
   const v = o[key];
+  if (v === undefined || v === null) return fallback;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'a whole number');
   return v;
 }
@@ -112,8 +108,8 @@ export function requireText(o: JsonObject, key: string): string {
 export function readNumber(o: JsonObject, key: string, fallback: number): number;
 export function readNumber(o: JsonObject, key: string): number | null;
 export function readNumber(o: JsonObject, key: string, fallback: number | null = null): number | null {
-  if (!present(o, key)) return fallback;
   const v = o[key];
+  if (v === undefined || v === null) return fallback;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a number');
   return v;
 }
@@ -122,8 +118,8 @@ export function readNumber(o: JsonObject, key: string, fallback: number | null =
 export function readBool(o: JsonObject, key: string, fallback: boolean): boolean;
 export function readBool(o: JsonObject, key: string): boolean | null;
 export function readBool(o: JsonObject, key: string, fallback: boolean | null = null): boolean | null {
-  if (!present(o, key)) return fallback;
   const v = o[key];
+  if (v === undefined || v === null) return fallback;
   if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean');
   return v;
 }
@@ -135,16 +131,16 @@ export function isTrue(o: JsonObject, key: string): boolean {
 
 /** Object member, or null when absent or null. */
 export function readObject(o: JsonObject, key: string): JsonObject | null {
-  if (!present(o, key)) return null;
   const v = o[key];
+  if (v === undefined || v === null) return null;
   if (!isJsonObject(v)) throw wrongKind(key, 'an object');
   return v;
 }
 
 /** List member read item by item; absent or null gives an empty list. */
 export function readList<T>(o: JsonObject, key: string, item: (value: unknown) => T): T[] {
-  if (!present(o, key)) return [];
   const v = o[key];
+  if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw wrongKind(key, 'a list');
   return v.map(item);
 }
