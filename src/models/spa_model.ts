@@ -97,7 +97,10 @@ export class SpaTreatment {
 
   /** `kind` is the kind of the list that holds the entry ("treatment" or "package"). */
   static fromJson(json: unknown, kind: string): SpaTreatment {
-    const o = asObject(json, kind);
+    return SpaTreatment.fromObject(asObject(json, kind), kind);
+  }
+
+  private static fromObject(o: JsonObject, kind: string): SpaTreatment {
     const id = readInt(o, 'id', 0);
     const duration = textForm(o.duration) ?? '60 mins';
     const price = readNumber(o, 'price', 0);
@@ -123,7 +126,7 @@ export class SpaTreatment {
     const entries: SpaTreatment[] = [];
     if (!Array.isArray(json)) return entries;
     for (const item of json) {
-      if (isJsonObject(item)) entries.push(SpaTreatment.fromJson(item, kind));
+      if (isJsonObject(item)) entries.push(SpaTreatment.fromObject(item, kind));
     }
     return entries;
   }
@@ -280,9 +283,13 @@ export class SpaBranch {
    */
   static parseTimeOfDay(value: unknown, defaultHour: number): TimeOfDay {
     const text = textForm(value);
-    if (text === null || !text.includes(':')) return { hour: defaultHour, minute: 0 };
-    const parts = text.split(':');
-    return { hour: wholeNumberText(parts[0]) ?? defaultHour, minute: wholeNumberText(parts[1]) ?? 0 };
+    const hourEnd = text === null ? -1 : text.indexOf(':');
+    if (text === null || hourEnd < 0) return { hour: defaultHour, minute: 0 };
+    const minuteEnd = text.indexOf(':', hourEnd + 1);
+    return {
+      hour: wholeNumberText(text.slice(0, hourEnd)) ?? defaultHour,
+      minute: wholeNumberText(text.slice(hourEnd + 1, minuteEnd < 0 ? text.length : minuteEnd)) ?? 0,
+    };
   }
 
   /** Treatments, then packages. */
