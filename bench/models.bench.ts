@@ -10,11 +10,12 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { CustomerBooking } from '@/models/customer_booking_model';
-import { SpaModel } from '@/models/spa_model';
-import { asList } from '@/platform/json_reader';
-
+import { loadBundled } from './support/bundle';
+import type * as Readers from './support/readers';
 import { median } from './support/stats';
+
+// Timed as the app runs them: bundled into one file (see support/bundle.ts).
+const { CustomerBooking, SpaModel, asList } = loadBundled<typeof Readers>('bench/support/readers.ts');
 
 // Each round starts with a clean heap, so no round pays for the garbage of the one before.
 setFlagsFromString('--expose-gc');
