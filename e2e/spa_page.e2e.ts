@@ -84,11 +84,18 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   await expect(map.locator('.kelunari-pin')).toHaveCount(1);
   await expect(map.locator('.kelunari-pin svg')).toBeVisible();
   await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
-  // The pin's tip box stands on the map's centre: its bottom centre is the middle of the map.
-  const frameBox = (await page.locator(`iframe[title="Map of ${SPA}"]`).boundingBox())!;
-  const pinBox = (await map.locator('.kelunari-pin').boundingBox())!;
-  expect(Math.abs(pinBox.x + pinBox.width / 2 - (frameBox.x + frameBox.width / 2))).toBeLessThan(1.5);
-  expect(Math.abs(pinBox.y + pinBox.height - (frameBox.y + frameBox.height / 2))).toBeLessThan(1.5);
+  // The pin's tip box stands on the map's centre: its bottom centre is the middle of the map,
+  // once the map has taken the frame's final size.
+  await expect
+    .poll(async () => {
+      const frameBox = (await page.locator(`iframe[title="Map of ${SPA}"]`).boundingBox())!;
+      const pinBox = (await map.locator('.kelunari-pin').boundingBox())!;
+      return Math.max(
+        Math.abs(pinBox.x + pinBox.width / 2 - (frameBox.x + frameBox.width / 2)),
+        Math.abs(pinBox.y + pinBox.height - (frameBox.y + frameBox.height / 2)),
+      );
+    })
+    .toBeLessThan(1.5);
   await page.waitForTimeout(400);
   await settledScreenshot(page, 'spa-page-map');
 
