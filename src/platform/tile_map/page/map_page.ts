@@ -97,6 +97,10 @@ function start(): void {
   }
 
   showMarkers(init.markers);
+  // Leaflet hears only the window's resize events, and the frame can take its final size before
+  // Leaflet listens, leaving the map drawn for the first size with its centre in the wrong place.
+  // Watching the map's own box catches every change; the centre stays on the same point.
+  new ResizeObserver(() => map.invalidateSize()).observe(map.getContainer());
   map.on('moveend', keepInsideBox);
   map.on('click', (e: Leaflet.LeafletMouseEvent) => {
     const at = e.latlng.wrap();
