@@ -8,15 +8,16 @@
 import { HttpFailure } from '@/platform/http';
 import { JsonReadError } from '@/platform/json_reader';
 
-import { AppointmentServiceError } from './appointment_service';
+import { AppointmentServiceError, SOMETHING_WRONG } from './appointment_service';
 import { AttendanceException } from './attendance_service';
+import { CONNECTION_FAILED } from './auth_service';
 import { BookingException } from './booking_service';
 import { IdentityException } from './identity_service';
 import { PayslipException } from './payslip_service';
 import { TherapistDashboardException } from './therapist_dashboard_service';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
-export const CANNOT_CONNECT = 'Cannot connect to server. Check your internet connection and try again.';
+export const SOMETHING_WENT_WRONG = SOMETHING_WRONG;
+export const CANNOT_CONNECT = CONNECTION_FAILED;
 
 const CLIENT_ERRORS = [
   AppointmentServiceError,

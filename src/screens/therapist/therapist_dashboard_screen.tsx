@@ -13,6 +13,7 @@ import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/core/hooks/use_latest';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { AuthStore } from '@/data/auth_store';
@@ -99,8 +100,7 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
   const bannerRef = useRef<IdentityReminderHandle>(null);
   const held = useRef(false);
   const busyRef = useRef(false);
-  const started = useRef(0);
-  const stored = useRef(0);
+  const latest = useLatest();
 
   const load = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}) => {
@@ -108,15 +108,14 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
         setLoading(true);
         setError(null);
       }
-      const ticket = ++started.current;
+      const mayStore = latest();
       // The attendance read runs alongside the dashboard; its failure only hides the clock card.
       const attendanceRead = AttendanceService.fetchMyAttendance().catch(() => null);
       try {
         const next = await TherapistDashboardService.fetch();
         const nextAttendance = await attendanceRead;
         // An answer older than one already shown is dropped.
-        if (!mounted() || ticket < stored.current) return;
-        stored.current = ticket;
+        if (!mounted() || !mayStore()) return;
         held.current = true;
         setDashboard(next);
         if (nextAttendance !== null) setAttendance(nextAttendance);
@@ -128,7 +127,7 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
         if (mounted()) setLoading(false);
       }
     },
-    [mounted],
+    [latest, mounted],
   );
 
   useEffect(() => {
