@@ -4,8 +4,9 @@
 /** The stand-in over real HTTP: who it answers, what its test hooks accept and what they give away. */
 import { spawnSync } from 'node:child_process';
 import { request as httpRequest, type Server } from 'node:http';
-import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
+import { type AddressInfo } from 'node:net';
 
+import { holdTakenPort } from '../test/support/taken_port';
 import { startStandin } from './server';
 
 interface Answer {
@@ -153,19 +154,10 @@ describe('what the hooks give away', () => {
 });
 
 describe('a start on a port already in use', () => {
-  let taken: NetServer;
-  let takenPort: number;
-
-  beforeAll(async () => {
-    taken = createNetServer();
-    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-    takenPort = (taken.address() as AddressInfo).port;
-  });
-
-  afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+  const takenPort = holdTakenPort();
 
   it('rejects with the listen error', async () => {
-    await expect(startStandin(takenPort, 'dist-none')).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    await expect(startStandin(takenPort(), 'dist-none')).rejects.toMatchObject({ code: 'EADDRINUSE' });
   });
 
   it.each([
@@ -174,12 +166,12 @@ describe('a start on a port already in use', () => {
   ])(
     'run %s, prints one line naming the setting and exits non-zero',
     (_how, env, setting) => {
-      const run = spawnSync('node_modules/.bin/tsx', ['standin/server.ts', '--port', String(takenPort), '--dist', 'dist-none'], {
+      const run = spawnSync('node_modules/.bin/tsx', ['standin/server.ts', '--port', String(takenPort()), '--dist', 'dist-none'], {
         encoding: 'utf8',
         env: { ...process.env, ...env },
         timeout: 60_000,
       });
-      expect([run.status, run.stdout, run.stderr]).toEqual([1, '', `port ${takenPort} is in use; set ${setting}\n`]);
+      expect([run.status, run.stdout, run.stderr]).toEqual([1, '', `port ${takenPort()} is in use; set ${setting}\n`]);
     },
     // A cold start of the TypeScript runner on a machine busy with other suites.
     60_000,

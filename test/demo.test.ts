@@ -3,19 +3,10 @@
  */
 /** `npm run demo` refuses a port it cannot have before it builds or promises anything. */
 import { spawnSync } from 'node:child_process';
-import { createServer, type AddressInfo, type Server } from 'node:net';
 
-let taken: Server;
-let takenPort: number;
+import { holdTakenPort } from './support/taken_port';
 
-beforeAll(async () => {
-  taken = createServer();
-  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-  takenPort = (taken.address() as AddressInfo).port;
-});
-
-afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
-
+const takenPort = holdTakenPort();
 function demo(port: string) {
   return spawnSync('node', ['scripts/demo.mjs'], {
     encoding: 'utf8',
@@ -25,10 +16,10 @@ function demo(port: string) {
 }
 
 it('on a port in use prints one line naming DEMO_PORT, never the address, and exits non-zero', () => {
-  const run = demo(String(takenPort));
+  const run = demo(String(takenPort()));
   expect(run.status).toBe(1);
   expect(run.stdout).toBe('');
-  expect(run.stderr).toBe(`port ${takenPort} is in use; set DEMO_PORT\n`);
+  expect(run.stderr).toBe(`port ${takenPort()} is in use; set DEMO_PORT\n`);
 });
 
 it.each(['web', '0', '70000'])('refuses DEMO_PORT=%s in one line', (port) => {
