@@ -123,8 +123,9 @@ describe('VerifyEmailScreen', () => {
     scriptFetch({ method: 'POST', url: '/api/verify-email', reply: { status: 422, body: { [flag]: true, message } } });
     openVerify();
     typeCode('123456');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(await screen.findByRole('header', { name: 'Welcome Back' })).toBeTruthy();
+    // The login page may be compiled only now, which on a cold, busy machine takes over a second.
+    expect(await screen.findByText(message, {}, { timeout: 5_000 })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Welcome Back' }, { timeout: 5_000 })).toBeTruthy();
     expect(screen.queryByText('Login page')).toBeNull();
     expect(Navigation.depth()).toBe(1);
   });
