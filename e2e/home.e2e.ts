@@ -11,6 +11,7 @@ import { openApp, signIn } from './support/app';
 import {
   expectImagesLoaded,
   injectFault,
+  quietRequestCount,
   resetStandin,
   screenshot,
   standinRequests,
@@ -229,7 +230,7 @@ test.describe('Home', () => {
     await openHome(page);
     const card = page.getByLabel('Other spas').getByRole('button').first();
     const name = (await card.getByTestId('spa-card-name').textContent()) ?? '';
-    const before = (await standinRequests(request)).length;
+    const before = await quietRequestCount(request);
     await card.click();
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
-import { injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';
+import { injectFault, quietRequestCount, resetStandin, settledScreenshot, standinRequests } from './support/standin';
 
 const LOCKED_MESSAGE = 'Your spa branch is currently locked. Please contact your spa owner.';
 
@@ -145,7 +145,8 @@ test('"Remember me" on: a restart goes straight to the home through /me', async 
   await openApp(page);
   await signIn(page, ACCOUNTS.therapist, { remember: true });
   await expect(page.getByTestId('therapist-shell')).toBeVisible();
-  const before = (await standinRequests(request)).length;
+  // The shell's tabs go on loading after it shows; count from when they are done.
+  const before = await quietRequestCount(request);
 
   await restart(page);
   await expect(page.getByTestId('therapist-shell')).toBeVisible();

@@ -42,6 +42,27 @@ export async function standinRequests(request: APIRequestContext): Promise<Logge
   return (await res.json()) as LoggedRequest[];
 }
 
+/**
+ * The length of the request log once the page has stopped sending: the count
+ * has not changed for `quietMs`. A shell keeps loading its tabs for a moment
+ * after it shows, and those late requests must not be read as the next step's.
+ */
+export async function quietRequestCount(request: APIRequestContext, quietMs = 800): Promise<number> {
+  let count = (await standinRequests(request)).length;
+  let since = Date.now();
+  const deadline = since + 15_000;
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > deadline) throw new Error(`the page kept sending requests (${count} logged)`);
+    await new Promise((r) => setTimeout(r, 100));
+    const now = (await standinRequests(request)).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+  return count;
+}
+
 export const SCREENSHOTS = 'e2e-results/screenshots';
 
 /** Pictures the screen and checks its accessibility (see axe.ts). */
