@@ -1,12 +1,9 @@
-import { Ionicons } from '@/widgets/icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AvailableDays } from '@/models/booking_availability_model';
 
 import { BookingCalendar, CALENDAR_LEGEND, monthCells } from './booking_calendar';
-
-beforeAll(() => Ionicons.loadFont());
 
 /** Bookable days from `from` to `to` (inclusive), all open. */
 function bookingWindow(

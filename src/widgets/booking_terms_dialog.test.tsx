@@ -1,4 +1,3 @@
-import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -10,7 +9,6 @@ import { FULL_TERMS_FAILED, TermsAndConditionsModal } from './booking_terms_dial
 jest.mock('@/platform/open_url', () => ({ openExternalUrl: jest.fn() }));
 const openUrl = jest.mocked(openExternalUrl);
 
-beforeAll(() => Ionicons.loadFont());
 afterEach(() => {
   act(() => {
     closeAllOverlays();

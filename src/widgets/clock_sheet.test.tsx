@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -14,8 +13,6 @@ const PREVIEW_IN = '/api/therapist/attendance/clock-preview?action=in';
 const PREVIEW_OUT = '/api/therapist/attendance/clock-preview?action=out';
 const CLOCK_IN = '/api/therapist/attendance/clock-in';
 const CLOCK_OUT = '/api/therapist/attendance/clock-out';
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 beforeEach(() => signInAsTherapist('tok'));
 afterEach(() => {

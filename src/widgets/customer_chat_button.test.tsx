@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Ionicons } from '@/widgets/icons';
-
 import { fakeAppState } from '../../test/support/fake_app_state';
 import { type ScriptedStep, scriptFetch } from '../../test/support/scripted_fetch';
 import { signInAsCustomer } from '../../test/support/session';
@@ -18,7 +16,6 @@ function answer(body: object, delayMs?: number): ScriptedStep {
 
 const TWO_UNREAD = { conversations: [{ branch_id: 11 }], unread: 2 };
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeAppState.reset();

@@ -4,8 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './icons';
 
-beforeAll(() => Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())));
-
 it.each([
   ['Ionicons', <Ionicons key="i" name="leaf" testID="icon" />, 0xf3b2, 'ionicons'],
   ['MaterialIcons', <MaterialIcons key="m" name="spa" testID="icon" />, 0xeb4c, 'material'],

@@ -6,10 +6,7 @@ import { OwnerAccess, type OwnerBranch, OwnerContext } from '@/services/owner_se
 import { renderApp } from '../../test/support/render_app';
 import { scriptFetch } from '../../test/support/scripted_fetch';
 import { signInAsOwner } from '../../test/support/session';
-import { Ionicons } from './icons';
 import { OwnerBranchButton } from './owner_branch_picker';
-
-beforeAll(() => Ionicons.loadFont());
 
 const ANABU: OwnerBranch = { id: 11, name: 'Anabu', location: 'Imus', isMain: true, locked: false };
 const MOLINO: OwnerBranch = { id: 12, name: 'Molino', location: 'Bacoor', isMain: false, locked: false };

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
-import { Ionicons } from '@/widgets/icons';
 
 import { fakeAppState } from '../../test/support/fake_app_state';
 import { type ScriptedReply, type ScriptedStep, scriptFetch } from '../../test/support/scripted_fetch';
@@ -20,7 +19,6 @@ function count(body: object, delayMs?: number): ScriptedStep {
 }
 const refused = (reply: ScriptedReply): ScriptedStep => ({ url: URL, reply });
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeAppState.reset();

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
@@ -8,7 +7,6 @@ import { closeAllOverlays, openOverlayCount, OverlayHost } from '@/navigation/ov
 
 import { showPhotoViewer } from './photo_viewer';
 
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 afterEach(() => act(() => closeAllOverlays()));
 
 const FIVE = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'];

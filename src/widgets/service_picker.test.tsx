@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,7 +8,6 @@ import { closeAllOverlays, OverlayHost } from '@/navigation/overlay_host';
 
 import { ServiceList } from './service_picker';
 
-beforeAll(() => Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())));
 afterEach(() => act(() => closeAllOverlays()));
 
 const treatment = (id: number, fields: Record<string, unknown> = {}) =>

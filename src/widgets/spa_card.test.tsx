@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
@@ -12,9 +11,6 @@ import { formatPeso, HIRING_FAILED, SpaCard, spaAddressSummary, spaNetworkImage 
 
 jest.mock('@/platform/open_url', () => ({ openExternalUrl: jest.fn() }));
 const openUrl = jest.mocked(openExternalUrl);
-
-// Icon fonts load on first use; loading them up front keeps that out of the renders.
-beforeAll(() => Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 function spa(overrides: Record<string, unknown> = {}, branch: Record<string, unknown> = {}): SpaModel {
   return SpaModel.fromJson({

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,7 +6,6 @@ import { closeAllOverlays, openOverlayCount, OverlayHost } from '@/navigation/ov
 import { type ScriptedReply, scriptFetch } from '../../test/support/scripted_fetch';
 import { readReviewsAnswer, REVIEWS_FAILED, showSpaReviews } from './spa_reviews_sheet';
 
-beforeAll(() => Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())));
 afterEach(() => {
   act(() => closeAllOverlays());
   jest.useRealTimers();

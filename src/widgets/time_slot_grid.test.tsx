@@ -1,12 +1,9 @@
-import { Ionicons } from '@/widgets/icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { TimeSlot } from '@/models/booking_availability_model';
 
 import { NO_TIMES_LEFT, TimeSlotGrid } from './time_slot_grid';
-
-beforeAll(() => Ionicons.loadFont());
 
 const slot = (time: string, fields: Record<string, unknown>) => TimeSlot.fromJson({ time, ...fields });
 

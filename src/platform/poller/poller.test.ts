@@ -1,14 +1,9 @@
 import { createPoller } from '@/platform/poller';
 
+import { deferred } from '../../../test/support/deferred';
 import { fakeAppState } from '../../../test/support/fake_app_state';
 
 jest.mock('@/platform/app_state', () => require('../../../test/support/fake_app_state').fakeAppStateModule);
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -12,6 +12,7 @@ import type { JsonObject } from '@/platform/json_reader';
 import { AuthService } from '@/services/auth_service';
 import { BookingException, BookingService } from '@/services/booking_service';
 
+import { deferred } from '../../../test/support/deferred';
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsCustomer } from '../../../test/support/session';
@@ -83,16 +84,6 @@ const DAYS = AvailableDays.fromJson({
 });
 const slotsAt = (...times: string[]) =>
   DaySlots.fromJson({ slots: times.map((time) => ({ time, available: true, free: 2 })) });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   setClock(() => new Date(2026, 2, 2, 10, 0));

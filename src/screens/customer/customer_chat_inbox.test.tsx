@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { Navigation } from '@/navigation/navigation';
 import { closeAllOverlays } from '@/navigation/overlay_host';
 import { CustomerChat } from '@/widgets/customer_chat_button';
-import { Ionicons } from '@/widgets/icons';
 
 import { fakeAppState } from '../../../test/support/fake_app_state';
 import { renderApp } from '../../../test/support/render_app';
@@ -45,7 +44,6 @@ function rowNames(): string[] {
     .map((b) => String(b.props.accessibilityLabel).split(',')[0]);
 }
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeAppState.reset();

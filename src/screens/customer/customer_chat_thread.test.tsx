@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { Navigation } from '@/navigation/navigation';
 import { CustomerChat } from '@/widgets/customer_chat_button';
-import { Ionicons } from '@/widgets/icons';
 
 import { fakeAppState } from '../../../test/support/fake_app_state';
 import { renderApp } from '../../../test/support/render_app';
@@ -59,7 +58,6 @@ function shownBodies(): string[] {
     .reverse();
 }
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeAppState.reset();

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -70,8 +69,6 @@ jest.mock('@/widgets/customer_chat_button', () => ({
   CustomerChatButton: () => null,
 }));
 jest.mock('./customer_chat_screen', () => ({ showCustomerChatInbox: jest.fn() }));
-
-beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   // The tab bar animates its selection; fake time lets each animation finish inside act.

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { AppState } from 'react-native';
@@ -7,30 +6,13 @@ import { SpaModel } from '@/models/spa_model';
 import { NearbyPreference } from '@/services/nearby_preference';
 import { CAVITE_PLACES, SpaService } from '@/services/spa_service';
 
+import { deferred } from '../../../test/support/deferred';
 import { renderApp } from '../../../test/support/render_app';
 import { HomeTab, type HomeTabState } from './home_tab';
 import { SpaDetailsScreen } from './spa_details_screen';
 import { matchOptions } from './spa_search';
 
 jest.mock('./spa_details_screen', () => ({ SpaDetailsScreen: jest.fn(() => null) }));
-
-beforeAll(() => Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function spa(name: string, extra: Record<string, unknown> = {}, branches: unknown[] = [{ id: 1, location: 'Imus' }]): SpaModel {
   return SpaModel.fromJson({ id: name.length, name, branches, ...extra });

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -19,7 +18,6 @@ jest.mock('./customer_chat_screen', () => ({ openCustomerChat: jest.fn(async () 
 jest.mock('@/platform/tile_map', () => ({ TileMap: jest.fn(() => null) }));
 jest.mock('@/platform/open_url', () => ({ openExternalUrl: jest.fn() }));
 
-beforeAll(() => Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((set) => set.loadFont())));
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => act(() => closeAllOverlays()));
 

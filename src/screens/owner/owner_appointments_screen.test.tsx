@@ -3,18 +3,12 @@ import React from 'react';
 
 import type { JsonObject } from '@/platform/json_reader';
 import { OwnerAccess, type OwnerBranch, OwnerContext } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 
 import { pullToRefresh } from '../../../test/support/refresh';
 import { renderApp } from '../../../test/support/render_app';
 import { type ScriptedReply, scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsOwner } from '../../../test/support/session';
 import { chipCounts, chipLabel, OwnerAppointmentsScreen, summaryStats } from './owner_appointments_screen';
-
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  await MaterialCommunityIcons.loadFont();
-});
 
 const BRANCHES: OwnerBranch[] = [
   { id: 11, name: 'Anabu', location: null, isMain: true, locked: false },

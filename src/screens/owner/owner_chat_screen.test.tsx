@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { Navigation } from '@/navigation/navigation';
 import { closeAllOverlays } from '@/navigation/overlay_host';
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { OwnerChat } from '@/widgets/owner_chat_button';
 
 import { fakeAppState } from '../../../test/support/fake_app_state';
@@ -45,7 +44,6 @@ function message(id: number, extra: Record<string, unknown> = {}) {
   return { id, mine: false, from: 'Ana Reyes', body: `Message ${id}`, date: 'Jan 5, 2026', time: '9:00 AM', ...extra };
 }
 
-beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeAppState.reset();

@@ -4,17 +4,11 @@ import React from 'react';
 import { Colors } from '@/core/theme/app_theme';
 import type { JsonObject } from '@/platform/json_reader';
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsOwner } from '../../../test/support/session';
 import { ALERT_KINDS, alertLine, loadColor, OwnerDashboardScreen, prepareBooking, therapistLoad } from './owner_dashboard_screen';
-
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  await MaterialCommunityIcons.loadFont();
-});
 
 beforeEach(async () => {
   OwnerContext.reset();

@@ -3,17 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as overlays from '@/navigation/overlay_host';
 import { OwnerApiException } from '@/services/owner_service';
 
+import { deferred } from '../../../test/support/deferred';
 import { useOwnerPaging, type OwnerPageOf } from './owner_paging';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const page = (items: string[], p: number, last: number): OwnerPageOf<string> => ({ items, page: p, lastPage: last });
 

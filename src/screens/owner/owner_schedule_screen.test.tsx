@@ -3,18 +3,12 @@ import React from 'react';
 
 import type { JsonObject } from '@/platform/json_reader';
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 
 import { pullToRefresh } from '../../../test/support/refresh';
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsOwner } from '../../../test/support/session';
 import { chooseDay, dayChipLabel, OwnerScheduleScreen } from './owner_schedule_screen';
-
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  await MaterialCommunityIcons.loadFont();
-});
 
 beforeEach(async () => {
   OwnerContext.reset();

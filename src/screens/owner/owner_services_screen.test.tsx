@@ -3,17 +3,11 @@ import React from 'react';
 
 import type { JsonObject } from '@/platform/json_reader';
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsOwner } from '../../../test/support/session';
 import { OwnerServicesScreen, serviceFacts, serviceStats, thumbnailUrl } from './owner_services_screen';
-
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  await MaterialCommunityIcons.loadFont();
-});
 
 const treatment = (name: string, price: number | string, duration: number, type = 'In-Branch'): JsonObject => ({
   name,

@@ -4,15 +4,12 @@ import { Text } from 'react-native';
 
 import { AuthStore } from '@/data/auth_store';
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
-import { Ionicons } from '@/widgets/icons';
 
 import { pullToRefresh } from '../../../test/support/refresh';
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsOwner } from '../../../test/support/session';
 import { OWNER_PAGE_ROWS, ownerInitial, OwnerSettingsScreen, settingsSections } from './owner_settings_screen';
-
-beforeAll(() => Ionicons.loadFont());
 
 beforeEach(async () => {
   OwnerContext.reset();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OwnerContext } from '@/services/owner_service';
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 
 import { renderApp } from '../../../test/support/render_app';
 import { scriptFetch } from '../../../test/support/scripted_fetch';
@@ -14,11 +13,6 @@ jest.mock('./owner_appointments_screen', () => ({ OwnerAppointmentsScreen: () =>
 jest.mock('./owner_schedule_screen', () => ({ OwnerScheduleScreen: () => null }));
 
 const BRANCHES = { branches: [{ id: 11, name: 'Anabu', is_main: true }], access: { chat: true }, current_branch_id: 11 };
-
-beforeAll(async () => {
-  await Ionicons.loadFont();
-  await MaterialCommunityIcons.loadFont();
-});
 
 beforeEach(async () => {
   jest.useFakeTimers();

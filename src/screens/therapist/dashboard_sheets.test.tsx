@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/models/test_support/manila_environment.js
  */
-import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -19,7 +18,6 @@ const NOW = new Date(2026, 0, 7, 15, 0);
 const day = (d: number, m = 0, y = 2026) => new Date(y, m, d);
 const BRANCH = { id: 12, name: 'Molino', location: 'Bacoor' };
 
-beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   setClock(() => NOW);
   datePicks.reset();

@@ -2,7 +2,6 @@
  * What the therapist pages say when an answer goes wrong: a sentence for
  * people, never the reader's note about the answer or the browser's words.
  */
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
@@ -30,8 +29,6 @@ jest.mock('./identity_reminder', () => {
     return null;
   }) };
 });
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,12 +1,9 @@
-import { Ionicons, MaterialIcons } from '@/widgets/icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderApp } from '../../../test/support/render_app';
 import { GUIDES, matches } from './help_guides';
 import { HelpGuidesScreen } from './help_guides_screen';
-
-beforeAll(() => Promise.all([Ionicons, MaterialIcons].map((set) => set.loadFont())));
 
 describe('the guide search', () => {
   it.each<[string, string[]]>([

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
@@ -10,8 +9,6 @@ import { PayslipException, PayslipService, PayslipYear } from '@/services/paysli
 import { renderApp } from '../../../test/support/render_app';
 import { MyPayslipsScreen } from './my_payslips_screen';
 import { PayslipDetailScreen, PayslipDocument } from './payslip_detail_screen';
-
-beforeAll(() => Ionicons.loadFont());
 
 const fetchYear = jest.spyOn(PayslipService, 'fetchYear');
 const fetchPayslip = jest.spyOn(PayslipService, 'fetchPayslip');

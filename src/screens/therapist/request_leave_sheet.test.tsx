@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/models/test_support/manila_environment.js
  */
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -17,8 +16,6 @@ jest.mock('@/widgets/ios/ios_pickers', () => require('../../../test/support/fake
 
 const TODAY = new Date(2026, 0, 7, 15, 30);
 const day = (d: number, m = 0) => new Date(2026, m, d);
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 beforeEach(async () => {
   setClock(() => TODAY);

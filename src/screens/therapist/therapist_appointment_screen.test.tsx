@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,6 +6,7 @@ import { Navigation } from '@/navigation/navigation';
 import { resetClock, setClock } from '@/platform/dates';
 import { AppointmentService, AppointmentServiceError } from '@/services/appointment_service';
 
+import { deferred } from '../../../test/support/deferred';
 import { fakeAppState } from '../../../test/support/fake_app_state';
 import { pullToRefresh } from '../../../test/support/refresh';
 import { renderApp } from '../../../test/support/render_app';
@@ -18,8 +18,6 @@ import {
 } from './therapist_appointment_screen';
 
 jest.mock('@/platform/app_state', () => require('../../../test/support/fake_app_state').fakeAppStateModule);
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 const NOW = new Date(2026, 2, 7, 15, 0);
 const fetchList = jest.spyOn(AppointmentService, 'fetchAssignedAppointments');
@@ -195,16 +193,6 @@ describe('TherapistAppointmentScreen', () => {
 });
 
 describe('overlapping loads', () => {
-  function deferred() {
-    let resolve: (list: AppointmentModel[]) => void = () => undefined;
-    let reject: (error: unknown) => void = () => undefined;
-    const promise = new Promise<AppointmentModel[]>((yes, no) => {
-      resolve = yes;
-      reject = no;
-    });
-    return { promise, resolve, reject };
-  }
-
   async function resume() {
     await act(async () => {
       fakeAppState.set(false);
@@ -215,7 +203,7 @@ describe('overlapping loads', () => {
   it('keeps a slow "Try Again" answer when a quiet load started after it fails first', async () => {
     fetchList.mockRejectedValueOnce(new AppointmentServiceError('Session expired. Please log in again.'));
     await open();
-    const retry = deferred();
+    const retry = deferred<AppointmentModel[]>();
     fetchList.mockReturnValueOnce(retry.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     fetchList.mockRejectedValueOnce(new AppointmentServiceError('Request timed out.'));
@@ -234,7 +222,7 @@ describe('overlapping loads', () => {
   ])('keeps a slow quiet answer when a later %s fails quickly', async (_name, reload) => {
     fetchList.mockResolvedValueOnce([booking(1, '2026-03-07', 'pending')]);
     await open();
-    const slow = deferred();
+    const slow = deferred<AppointmentModel[]>();
     fetchList.mockReturnValueOnce(slow.promise);
     await resume();
     fetchList.mockRejectedValueOnce(new AppointmentServiceError('Request timed out.'));
@@ -248,7 +236,7 @@ describe('overlapping loads', () => {
   it('drops an older "Try Again" failure that ends after a newer quiet answer', async () => {
     fetchList.mockRejectedValueOnce(new AppointmentServiceError('Request timed out.'));
     await open();
-    const retry = deferred();
+    const retry = deferred<AppointmentModel[]>();
     fetchList.mockReturnValueOnce(retry.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     fetchList.mockResolvedValueOnce([booking(3, '2026-03-07', 'pending')]);

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/models/test_support/manila_environment.js
  */
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -24,8 +23,6 @@ const ATTENDANCE = '/api/therapist/attendance';
 const LEAVE = '/api/leave-requests/mine';
 
 const TODAY = new Date(2026, 0, 7, 10, 0);
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 beforeEach(async () => {
   jest.useFakeTimers();

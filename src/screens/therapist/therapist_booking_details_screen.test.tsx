@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -16,8 +15,6 @@ import { scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsTherapist } from '../../../test/support/session';
 import { refusalMessage, triesAfterRefusal } from './arrival_code_dialog';
 import { placeOf, TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 const NOW = new Date(2026, 2, 7, 10, 0);
 const ARRIVAL = '/api/appointments/41/arrival';

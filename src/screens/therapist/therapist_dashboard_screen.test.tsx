@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/models/test_support/manila_environment.js
  */
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -30,8 +29,6 @@ jest.mock('./identity_reminder', () => {
 
 const DASHBOARD = '/api/therapist/dashboard';
 const ATTENDANCE = '/api/therapist/attendance';
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 beforeEach(async () => {
   jest.useFakeTimers();

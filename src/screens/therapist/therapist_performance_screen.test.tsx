@@ -1,4 +1,3 @@
-import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
@@ -9,8 +8,6 @@ import { BookingException, BookingService } from '@/services/booking_service';
 import { renderApp } from '../../../test/support/render_app';
 import { chartGeometry } from './performance_chart';
 import { distributionText, filledStars, ratingTone, TherapistPerformanceScreen, timeAgo } from './therapist_performance_screen';
-
-beforeAll(() => Ionicons.loadFont());
 
 const fetchPerformance = jest.spyOn(BookingService, 'fetchTherapistPerformance');
 beforeEach(() => fetchPerformance.mockReset());

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/models/test_support/manila_environment.js
  */
-import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -39,8 +38,6 @@ function reachableDays(): string[] {
   }
   return [...new Set(lines)];
 }
-
-beforeAll(() => Promise.all([Ionicons, MaterialCommunityIcons].map((set) => set.loadFont())));
 
 const WIDTH = 390;
 // Wednesday 4 March 2026.

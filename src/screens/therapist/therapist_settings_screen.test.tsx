@@ -1,4 +1,3 @@
-import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -6,8 +5,6 @@ import { AuthStore } from '@/data/auth_store';
 
 import { renderApp } from '../../../test/support/render_app';
 import { initialOf, TherapistSettingsScreen } from './therapist_settings_screen';
-
-beforeAll(() => Ionicons.loadFont());
 
 async function storeUser(fullName: string | null, email: string | null) {
   await AuthStore.save({

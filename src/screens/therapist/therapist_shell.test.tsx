@@ -1,4 +1,3 @@
-import { Ionicons } from '@/widgets/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -30,8 +29,6 @@ jest.mock('./therapist_dashboard_screen', () => ({ TherapistDashboardScreen: moc
 jest.mock('./therapist_appointment_screen', () => ({ TherapistAppointmentScreen: mockTab('appointments') }));
 jest.mock('./therapist_schedule_screen', () => ({ TherapistScheduleScreen: mockTab('schedule') }));
 jest.mock('./therapist_settings_screen', () => ({ TherapistSettingsScreen: mockTab('settings') }));
-
-beforeAll(() => Ionicons.loadFont());
 
 it('builds every tab when it opens and keeps each alive while another is shown', async () => {
   jest.useFakeTimers();
