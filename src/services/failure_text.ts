@@ -16,9 +16,6 @@ import { IdentityException } from './identity_service';
 import { PayslipException } from './payslip_service';
 import { TherapistDashboardException } from './therapist_dashboard_service';
 
-export const SOMETHING_WENT_WRONG = SOMETHING_WRONG;
-export const CANNOT_CONNECT = CONNECTION_FAILED;
-
 const CLIENT_ERRORS = [
   AppointmentServiceError,
   AttendanceException,
@@ -29,11 +26,11 @@ const CLIENT_ERRORS = [
 ];
 
 /** The words for `error`; `fallback` is the operation's own text. */
-export function failureText(error: unknown, fallback: string = SOMETHING_WENT_WRONG): string {
+export function failureText(error: unknown, fallback: string = SOMETHING_WRONG): string {
   let text = '';
   if (error instanceof HttpFailure) {
     // The transport's message quotes the browser or OS ("Failed to fetch"); only a time-out reads well as it is.
-    text = error.kind === 'connection' ? CANNOT_CONNECT : error.message;
+    text = error.kind === 'connection' ? CONNECTION_FAILED : error.message;
   } else if (error instanceof JsonReadError) {
     text = error.toString();
   } else if (CLIENT_ERRORS.some((kind) => error instanceof kind)) {
