@@ -181,6 +181,26 @@ describe('submitRating', () => {
     if (failure === null) expect(await call).toBe('Thank you for your feedback!');
     else expect(await bookingMessage(call)).toBe(failure);
   });
+
+  it.each<[string, ScriptedReply, number, string | null]>([
+    ['a 201 whose body is cut off', { status: 201, cutBody: true }, 0, null],
+    ['a 201 at 50 s whose body stalls', { status: 201, delayMs: 50_000, bodyDelayMs: Infinity }, 80_000, null],
+    ['a 200 whose body comes 25 s after it, past the 60 s limit', { status: 200, delayMs: 55_000, bodyDelayMs: 25_000, body: { success: false } }, 80_000, 'Failed to submit rating'],
+    ['a 422 whose body stalls', { status: 422, bodyDelayMs: Infinity }, 30_000, 'Failed to submit rating'],
+  ])('lets the status decide for %s', async (_name, reply, waitMs, failure) => {
+    jest.useFakeTimers();
+    try {
+      scriptFetch({ method: 'POST', url: '/api/ratings', reply: reply });
+      const call = CustomerAppointmentService.submitRating({ ...rating, photos: [photo(1)] }).then(
+        () => null,
+        (error: unknown) => (error instanceof BookingException ? error.message : String(error)),
+      );
+      await jest.advanceTimersByTimeAsync(waitMs);
+      expect(await call).toBe(failure);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('without a stored token', () => {

@@ -126,7 +126,10 @@ export class CustomerAppointmentService {
       url: url('/ratings'),
       headers: { Accept: 'application/json', Authorization: `Bearer ${bearer}` },
       body: form,
+      // The status decides: a rating the server stored is not reported lost
+      // because its answer was cut off or slow.
       timeoutMs: UPLOAD_TIME_LIMIT_MS,
+      limitCovers: 'headers',
     });
     if (response.status === 200 || response.status === 201) {
       const body = parseJson(response.body);

@@ -135,18 +135,22 @@ describe('the time limit of the uploads', () => {
     setFetchImplementation(null);
   });
 
+  /** How the call has settled 200 s on ('pending' when it has not). */
   async function outcome(call: Promise<unknown>): Promise<string> {
-    const settled = call.then(
-      () => 'saved',
-      (e: unknown) => (e instanceof HttpFailure ? e.kind : String(e)),
+    let result = 'pending';
+    void call.then(
+      () => (result = 'saved'),
+      (e: unknown) => (result = e instanceof HttpFailure ? e.kind : String(e)),
     );
     await jest.advanceTimersByTimeAsync(200 * SECOND);
-    return settled;
+    return result;
   }
 
   it.each<[string, () => Promise<unknown>, number, number, string]>([
     ['a saved photo whose answer body is still arriving at 90 s', () => IdentityService.uploadPhoto(photo('a.jpg')), 80, 30, 'saved'],
     ['a submission whose answer body is still arriving at 90 s', () => IdentityService.submit(photo('id.jpg'), 'passport', photo('me.jpg')), 89, 20, 'saved'],
+    ['a saved photo whose answer body stalls', () => IdentityService.uploadPhoto(photo('a.jpg')), 10, 1000, 'saved'],
+    ['a submission whose answer body stalls', () => IdentityService.submit(photo('id.jpg'), 'passport', photo('me.jpg')), 85, 1000, 'saved'],
     ['a photo whose status has not come at 90 s', () => IdentityService.uploadPhoto(photo('a.jpg')), 91, 0, 'timeout'],
     ['a read whose body is still arriving at 15 s', () => IdentityService.fetch(), 10, 10, 'timeout'],
   ])('%s', async (_name, call, headersS, bodyS, result) => {

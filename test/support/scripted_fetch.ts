@@ -17,8 +17,11 @@ export interface RecordedRequest {
 }
 
 export type ScriptedReply =
-  /** `cutBody`: the status arrives, then the connection drops while the body is read. */
-  | { status: number; body?: string | object | unknown[]; delayMs?: number; cutBody?: boolean }
+  /**
+   * `cutBody`: the status arrives, then the connection drops while the body is read.
+   * `bodyDelayMs`: the status arrives, and the body that much later (or never, for Infinity).
+   */
+  | { status: number; body?: string | object | unknown[]; delayMs?: number; cutBody?: boolean; bodyDelayMs?: number }
   | { network: true; delayMs?: number }
   | { hang: true };
 
@@ -102,6 +105,8 @@ export function scriptFetch(...initial: ScriptedStep[]): ScriptedFetch {
       ok: reply.status >= 200 && reply.status < 300,
       text: async () => {
         if (cut) throw new TypeError('Network request failed');
+        if (reply.bodyDelayMs === Infinity) await new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
+        else if (reply.bodyDelayMs) await wait(reply.bodyDelayMs);
         return text;
       },
       json: async () => JSON.parse(text) as unknown,

@@ -15,11 +15,16 @@ export interface HttpRequest {
   timeoutMs: number;
   /**
    * What the time limit covers: the whole exchange (the default), or, for
-   * uploads, sending and the arrival of the status and headers; the answer's
-   * body is then read without a limit, so a saved upload is not reported lost.
+   * uploads, sending and the arrival of the status and headers. An upload's
+   * status then decides: its body gets `UPLOAD_BODY_LIMIT_MS` of its own, and
+   * a body cut off or still arriving at that limit reads as empty, so a saved
+   * upload is not reported lost and a stalled body does not keep it waiting.
    */
   limitCovers?: 'exchange' | 'headers';
 }
+
+/** How long an upload's answer body may take once its status and headers are in. */
+export const UPLOAD_BODY_LIMIT_MS = 30_000;
 
 export interface HttpResponse {
   status: number;
@@ -62,9 +67,11 @@ function currentFetch(): FetchImplementation {
 
 export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
+  const upload = request.limitCovers === 'headers';
   let timedOut = false;
   let status: number | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let bodyTimer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       timedOut = true;
@@ -86,7 +93,10 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
       throw new HttpFailure('connection', connectionText(error));
     }
     status = response.status;
-    if (request.limitCovers === 'headers') clearTimeout(timer);
+    if (upload) {
+      clearTimeout(timer);
+      return { status: response.status, body: await uploadBody(response, controller, (t) => (bodyTimer = t)) };
+    }
     let body: string;
     try {
       body = await response.text();
@@ -100,10 +110,31 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
     return await Promise.race([exchange, limit]);
   } finally {
     clearTimeout(timer);
+    clearTimeout(bodyTimer);
     // The losing side of the race must not surface as an unhandled rejection.
     exchange.catch(() => undefined);
     limit.catch(() => undefined);
   }
+}
+
+/**
+ * An upload's answer body, or empty text when it is cut off or has not come
+ * within `UPLOAD_BODY_LIMIT_MS`: by then the status has said what happened.
+ */
+function uploadBody(
+  response: Response,
+  controller: AbortController,
+  keepTimer: (timer: ReturnType<typeof setTimeout>) => void,
+): Promise<string> {
+  return new Promise<string>((resolve) => {
+    keepTimer(
+      setTimeout(() => {
+        resolve('');
+        controller.abort();
+      }, UPLOAD_BODY_LIMIT_MS),
+    );
+    response.text().then(resolve, () => resolve(''));
+  });
 }
 
 function connectionText(error: unknown): string {

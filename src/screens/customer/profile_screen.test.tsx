@@ -7,7 +7,7 @@ import type { LocationPermission } from '@/platform/location';
 
 import { fakeImagePicker, fakePhoto } from '../../../test/support/fake_image_picker';
 import { renderApp } from '../../../test/support/render_app';
-import { scriptFetch, type ScriptedStep } from '../../../test/support/scripted_fetch';
+import { type ScriptedReply, scriptFetch, type ScriptedStep } from '../../../test/support/scripted_fetch';
 import { signInAsCustomer } from '../../../test/support/session';
 import { ProfileScreen } from './profile_screen';
 
@@ -211,6 +211,22 @@ describe('ProfileScreen', () => {
       (fetch.requests[1].body as FormData).forEach((_value, name) => void names.push(name));
       expect(names).toEqual(['photo']);
       expect(fetch.requests[1].headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    });
+
+    it.each<[string, ScriptedReply, number]>([
+      ['cut off', { status: 200, cutBody: true }, 0],
+      ['stalled for 30 s', { status: 200, bodyDelayMs: Infinity }, 30_000],
+    ])('counts a photo as saved once its 200 is in, with the answer body %s', async (_name, reply, waitMs) => {
+      jest.useFakeTimers();
+      try {
+        await openProfile(me(), { method: 'POST', url: '/api/me/photo', reply });
+        await pick(1000);
+        await act(() => jest.advanceTimersByTimeAsync(waitMs));
+        expect(screen.getByText('Profile photo updated.')).toBeTruthy();
+        expect(screen.queryByText(/Your photo wasn't saved/)).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('refuses one byte more before any request', async () => {

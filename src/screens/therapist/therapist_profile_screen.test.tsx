@@ -84,6 +84,23 @@ describe('TherapistProfileScreen', () => {
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
   });
 
+  it('counts a photo as saved once its 200 is in, when the answer body then stalls', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetch = await openPage(read(answer({ photo: null })), { method: 'POST', url: '/api/me/photo', reply: { status: 200, bodyDelayMs: Infinity } }, read());
+      await pickFromLibrary('Upload a photo', 1000);
+      await act(async () => press('Save photo'));
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(screen.getByRole('button', { name: 'Save photo' }).props.accessibilityState.busy).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByText('Profile photo updated.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Save photo' })).toBeNull();
+      fetch.assertDone();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends nothing when the removal is declined', async () => {
     const fetch = await openPage(read());
     press('Remove');

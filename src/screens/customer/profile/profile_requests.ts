@@ -38,7 +38,9 @@ export async function uploadProfilePhoto(photo: UploadFile): Promise<HttpRespons
     url: `${AppConstants.apiBaseUrl}/me/photo`,
     headers: await authHeaders(),
     body: buildMultipart({ files: [['photo', { ...photo, name: photo.name || 'photo.jpg' }]] }),
+    // The status decides: a saved photo is not reported lost because its answer was cut off or slow.
     timeoutMs: UPLOAD_LIMIT_MS,
+    limitCovers: 'headers',
   });
 }
 
