@@ -2,7 +2,7 @@ import { AuthStore } from '@/data/auth_store';
 
 import { type ScriptedReply, scriptFetch } from '../../test/support/scripted_fetch';
 import { rejection, signInAsCustomer } from '../../test/support/session';
-import { CustomerChatException, CustomerChatService } from './customer_chat_service';
+import { CHAT_INBOX_FAILED, CHAT_THREAD_FAILED, CustomerChatException, CustomerChatService } from './customer_chat_service';
 
 const TOKEN = 'tok-ana';
 
@@ -106,6 +106,49 @@ describe('CustomerChatService failures', () => {
     scriptFetch({ method: 'POST', url: '/api/chat/branches/11/messages', reply });
     if ('resolves' in outcome) await expect(CustomerChatService.send(11, 'Hi')).resolves.toEqual(outcome.resolves);
     else await expect(failure(CustomerChatService.send(11, 'Hi'))).resolves.toEqual({ message: outcome.message, closed: false });
+  });
+
+  const READS: [string, string, () => Promise<unknown>, string][] = [
+    ['the inbox', '/api/chat/conversations', () => CustomerChatService.conversations(), CHAT_INBOX_FAILED],
+    ['a thread', '/api/chat/branches/11/messages', () => CustomerChatService.thread(11), CHAT_THREAD_FAILED],
+    ['newer messages', '/api/chat/branches/11/messages?after=57', () => CustomerChatService.thread(11, { after: 57 }), CHAT_THREAD_FAILED],
+  ];
+  const CANNOT_CONNECT = 'Cannot connect to server. Check your internet connection and try again.';
+
+  describe.each(READS)('a read of %s', (_what, url, read, ownText) => {
+    it.each<[string, ScriptedReply, number, string]>([
+      ['a 200 cut off after its status', { status: 200, cutBody: true }, 0, CANNOT_CONNECT],
+      ['a 200 whose body is still arriving at 15 s', { status: 200, bodyDelayMs: 10_000, delayMs: 6_000, body: {} }, 15_000, CANNOT_CONNECT],
+      ['a 200 with an HTML page', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }, 0, ownText],
+      ['a 200 whose JSON is cut short', { status: 200, body: '{"conversations": [{"branch_id": 1' }, 0, ownText],
+      ['a 422 without an error text', { status: 422, body: {} }, 0, ownText],
+      ['a 422 with its own error text', { status: 422, body: { errors: { after: ['The after must be a number.'] } } }, 0, 'The after must be a number.'],
+    ])('fails on %s', async (_name, reply, waitMs, message) => {
+      jest.useFakeTimers();
+      try {
+        scriptFetch({ url, reply });
+        const call = failure(read());
+        await jest.advanceTimersByTimeAsync(waitMs);
+        await expect(call).resolves.toEqual({ message, closed: false });
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an HTML page', { status: 201, body: '<html>ok</html>' }],
+    ['a body still arriving at 15 s', { status: 201, bodyDelayMs: 20_000, body: { message: { id: 9 } } }],
+  ])('counts a send answered 201 with %s as sent', async (_name, reply) => {
+    jest.useFakeTimers();
+    try {
+      scriptFetch({ method: 'POST', url: '/api/chat/branches/11/messages', reply });
+      const call = CustomerChatService.send(11, 'Hi');
+      await jest.advanceTimersByTimeAsync(15_000);
+      await expect(call).resolves.toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives the connection text when the 15 s limit passes', async () => {

@@ -7,7 +7,7 @@
 import { AppConstants } from '@/core/constants/app_constants';
 import { AuthStore } from '@/data/auth_store';
 import { HttpFailure, sendRequest, withQuery } from '@/platform/http';
-import { firstErrorMessage, type JsonObject, parseJsonObject, textForm } from '@/platform/json_reader';
+import { firstErrorMessage, isJsonObject, type JsonObject, notJson, parseJson, textForm } from '@/platform/json_reader';
 
 const TIME_LIMIT_MS = 15_000;
 
@@ -16,6 +16,8 @@ export const CHAT_CANNOT_CONNECT = 'Cannot connect to server. Check your interne
 export const CHAT_BRANCH_GONE = 'This branch is no longer available.';
 export const CHAT_NOT_SENT = "Your message wasn't sent.";
 export const CHAT_TOO_FAST = "You're sending messages too fast. Wait a moment and try again.";
+export const CHAT_INBOX_FAILED = 'Something went wrong. Pull to retry.';
+export const CHAT_THREAD_FAILED = "Couldn't load the messages.";
 
 export function chatSomethingWrong(status: number): string {
   return `Something went wrong (${status}). Please try again.`;
@@ -44,23 +46,25 @@ function branchPath(branchId: number): string {
 
 export class CustomerChatService {
   static conversations(): Promise<JsonObject> {
-    return CustomerChatService.request('/chat/conversations');
+    return CustomerChatService.request('/chat/conversations', { failed: CHAT_INBOX_FAILED });
   }
 
   /** The branch's messages; with `after` 1 or more only those with a higher id. */
   static thread(branchId: number, { after = 0 }: { after?: number } = {}): Promise<JsonObject> {
     const query = after >= 1 ? { after: String(Math.trunc(after)) } : undefined;
-    return CustomerChatService.request(branchPath(branchId), { query });
+    return CustomerChatService.request(branchPath(branchId), { query, failed: CHAT_THREAD_FAILED });
   }
 
   static send(branchId: number, text: string): Promise<JsonObject> {
-    return CustomerChatService.request(branchPath(branchId), { postBody: { body: text } });
+    return CustomerChatService.request(branchPath(branchId), { postBody: { body: text }, failed: CHAT_NOT_SENT });
   }
 
+  /** One request; `failed` is the operation's own text for a refusal that gives none. */
   private static async request(
     path: string,
-    { query, postBody }: { query?: Record<string, string>; postBody?: JsonObject } = {},
+    { query, postBody, failed }: { query?: Record<string, string>; postBody?: JsonObject; failed: string },
   ): Promise<JsonObject> {
+    const sending = postBody !== undefined;
     const token = await AuthStore.getToken();
     if (token === null || token === '') throw new CustomerChatException(CHAT_SESSION_EXPIRED);
     let url = `${AppConstants.apiBaseUrl}${path}`;
@@ -70,38 +74,43 @@ export class CustomerChatService {
       Authorization: `Bearer ${token}`,
       'Cache-Control': 'no-cache',
     };
-    if (postBody !== undefined) headers['Content-Type'] = 'application/json';
+    if (sending) headers['Content-Type'] = 'application/json';
 
     let status: number;
     let body: string;
     try {
       ({ status, body } = await sendRequest({
-        method: postBody === undefined ? 'GET' : 'POST',
+        method: sending ? 'POST' : 'GET',
         url,
         headers,
-        body: postBody === undefined ? undefined : JSON.stringify(postBody),
+        body: sending ? JSON.stringify(postBody) : undefined,
         timeoutMs: TIME_LIMIT_MS,
       }));
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
-      // Once the status is in, it decides: a message stored by the server
-      // whose answer was then cut off counts as sent, like an unreadable body.
-      if (error.status === null) throw new CustomerChatException(CHAT_CANNOT_CONNECT);
+      // A read needs its whole answer. A send does not: once its status is
+      // in, it decides, so a message the server stored counts as sent even
+      // when the answer is then cut off or late.
+      if (!sending || error.status === null) throw new CustomerChatException(CHAT_CANNOT_CONNECT);
       status = error.status;
       body = '';
     }
-    const answer = parseJsonObject(body);
+    const decoded = parseJson(body);
+    const answer = isJsonObject(decoded) ? decoded : undefined;
 
     switch (status) {
       case 200:
       case 201:
+        // A read answered with something that is not JSON at all (a captive
+        // portal's page, a cut answer) has not given the inbox or thread.
+        if (!sending && notJson(body)) throw new CustomerChatException(failed);
         return answer ?? {};
       case 401:
         throw new CustomerChatException(CHAT_SESSION_EXPIRED);
       case 404:
         throw new CustomerChatException(CHAT_BRANCH_GONE);
       case 422: {
-        const text = CustomerChatService.firstError(answer) ?? CHAT_NOT_SENT;
+        const text = CustomerChatService.firstError(answer) ?? failed;
         throw new CustomerChatException(text, text.toLowerCase().includes('accepting messages'));
       }
       case 429:

@@ -53,10 +53,41 @@ describe('OwnerService.request', () => {
     ['an object', { status: 200, body: { kpis: { today_count: 3 } } }, { kpis: { today_count: 3 } }],
     ['an empty body', { status: 200, body: '' }, {}],
     ['a JSON list', { status: 200, body: [1, 2] }, {}],
-    ['text that is not JSON', { status: 201, body: 'ok' }, {}],
   ])('a success with %s gives an object', async (_name, reply, expected) => {
     scriptFetch({ url: '/api/owner/dashboard', reply });
     await expect(OwnerService.dashboard()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, string | RegExp, () => Promise<unknown>]>([
+    ['branches', '/api/owner/branches', () => OwnerService.branches(3)],
+    ['dashboard', '/api/owner/dashboard', () => OwnerService.dashboard()],
+    ['reports', /\/api\/owner\/reports\?/, () => OwnerService.reports('2026-03-01', '2026-03-31')],
+    ['decisionSupport', '/api/owner/decision-support', () => OwnerService.decisionSupport()],
+    ['appointments', '/api/owner/appointments', () => OwnerService.appointments()],
+    ['appointmentHistory', '/api/owner/appointments/history', () => OwnerService.appointmentHistory(2)],
+    ['schedule', '/api/owner/schedule', () => OwnerService.schedule('2026-W10')],
+    ['services', '/api/owner/services', () => OwnerService.services()],
+    ['products', '/api/owner/inventory/products', () => OwnerService.products(1, 'oil')],
+    ['logs', '/api/owner/inventory/logs', () => OwnerService.logs(1)],
+    ['chatUnread', '/api/owner/chat/unread', () => OwnerService.chatUnread()],
+    ['chatConversations', '/api/owner/chat/conversations', () => OwnerService.chatConversations()],
+    ['chatThread', '/api/owner/chat/conversations/5', () => OwnerService.chatThread(5)],
+  ])('%s fails when a 200 brings an HTML page instead of JSON', async (_name, url, read) => {
+    scriptFetch({ url, reply: { status: 200, body: '<!DOCTYPE html><html><body>Log in to the hotspot</body></html>' } });
+    expect(await rejection(read())).toBeInstanceOf(JsonReadError);
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', 'ok'],
+    ['JSON cut short', '{"conversations": [{"id": 4'],
+  ])('fails a read whose 201 brings %s', async (_name, body) => {
+    scriptFetch({ url: '/api/owner/appointments', reply: { status: 201, body } });
+    expect(await rejection(OwnerService.appointments())).toBeInstanceOf(JsonReadError);
+  });
+
+  it('counts a reply answered 201 with text that is not JSON as sent', async () => {
+    scriptFetch({ method: 'POST', url: '/api/owner/chat/conversations/5', reply: { status: 201, body: 'ok' } });
+    await expect(OwnerService.chatSend(5, 'Thanks!')).resolves.toEqual({});
   });
 
   it.each<[string, ScriptedReply]>([

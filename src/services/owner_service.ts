@@ -3,7 +3,8 @@
  *
  * `OwnerService`: one static operation per owner endpoint, each giving the
  * decoded answer object or failing with `OwnerApiException` (one user-facing
- * message, plus `branchLocked` for 423 and `forbidden` for 403). Every request
+ * message, plus `branchLocked` for 423 and `forbidden` for 403); a read whose
+ * 2xx body is not JSON at all fails with `JsonReadError`. Every request
  * carries the session's branch in `X-Branch-Id`.
  *
  * `OwnerContext`: the process-wide owner session, three observable values
@@ -18,7 +19,7 @@ import { AppConstants } from '@/core/constants/app_constants';
 import { ObservableValue } from '@/core/observable';
 import { AuthStore } from '@/data/auth_store';
 import { sendRequest, withQuery } from '@/platform/http';
-import { isJsonObject, type JsonObject, JsonReadError, parseJson, textForm } from '@/platform/json_reader';
+import { isJsonObject, type JsonObject, JsonReadError, notJson, parseJson, textForm } from '@/platform/json_reader';
 
 const TIME_LIMIT_MS = 20_000;
 
@@ -187,7 +188,13 @@ export class OwnerService {
     }
     const decoded = parseJson(body);
     const answer = isJsonObject(decoded) ? decoded : undefined;
-    if (status === 200 || status === 201) return answer ?? {};
+    if (status === 200 || status === 201) {
+      // A read answered with something that is not JSON at all (a captive
+      // portal's page, a cut answer) fails like any answer of the wrong shape:
+      // the screen shows its own text instead of an empty page.
+      if (postBody === undefined && notJson(body)) throw new JsonReadError('The answer is not JSON.');
+      return answer ?? {};
+    }
     throw failureFor(status, answer);
   }
 

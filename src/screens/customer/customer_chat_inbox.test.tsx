@@ -128,6 +128,9 @@ describe('the customer chat inbox', () => {
     ['no connection', failing({ network: true }), 'Cannot connect to server. Check your internet connection and try again.'],
     ['a row that is not an object', list([row(11), 'x']), INBOX_FAILED],
     ['conversations that are not a list', list({ a: 1 }), INBOX_FAILED],
+    ['a 200 with a captive portal page', failing({ status: 200, body: '<html><body>Accept the terms to go online</body></html>' }), INBOX_FAILED],
+    ['a 422 without an error text', failing({ status: 422, body: {} }), INBOX_FAILED],
+    ['a 200 cut off after its status', failing({ status: 200, cutBody: true }), 'Cannot connect to server. Check your internet connection and try again.'],
   ])('shows "Couldn\'t load" before any list for %s, and "Try again" loads', async (_name, step, text) => {
     scriptFetch(step, list([row(11)]));
     await openInbox();
@@ -147,6 +150,25 @@ describe('the customer chat inbox', () => {
     await flush(20_000);
     expect(screen.getByText('No messages yet')).toBeTruthy();
     expect(screen.getByText('Open a spa and tap Message to ask them anything.')).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['cut off after its status', { status: 200, cutBody: true }],
+    ['still arriving at 15 s', { status: 200, bodyDelayMs: 16_000, body: { conversations: [], unread: 0 } }],
+    ['a captive portal page', { status: 200, body: '<html>Wi-Fi login</html>' }],
+  ])('keeps the list and the chat button through a reload %s', async (_name, reply) => {
+    // The watcher and the inbox each read at once and again at 20 s.
+    const shown = list([row(11, { unread: 2 })], 2);
+    const f = scriptFetch(shown, shown, failing(reply), failing(reply));
+    CustomerChat.start();
+    await openInbox();
+    await flush(20_000);
+    await flush(16_000);
+    expect(rowNames()).toEqual(['Spa 11']);
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    expect(CustomerChat.hasChats.value).toBe(true);
+    expect(CustomerChat.unread.value).toBe(2);
+    f.assertDone();
   });
 
   it('stops reloading once closed', async () => {

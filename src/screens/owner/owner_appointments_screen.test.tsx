@@ -156,6 +156,19 @@ describe('OwnerAppointmentsScreen', () => {
     }
   });
 
+  const PORTAL: ScriptedReply = { status: 200, body: '<!DOCTYPE html><html><body>Sign in to Cafe Wi-Fi</body></html>' };
+  it.each<[string, ScriptedReply | undefined, ScriptedReply | undefined]>([
+    ["today's list", PORTAL, undefined],
+    ['the history', undefined, PORTAL],
+  ])('shows the load failure, not an empty day, when a 200 brings a web page for %s', async (_name, appointments, history) => {
+    scriptFetch(...scriptLoad(appointments, history));
+    renderApp(<OwnerAppointmentsScreen />);
+    await act(async () => undefined);
+    expect(screen.getByText("Couldn't load")).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Pull to retry.')).toBeTruthy();
+    expect(screen.queryByText('No appointments today.')).toBeNull();
+  });
+
   it('fails the whole load when either read fails', async () => {
     scriptFetch(...scriptLoad(undefined, { status: 423, body: { message: 'Anabu is locked.' } }));
     renderApp(<OwnerAppointmentsScreen />);

@@ -128,6 +128,7 @@ describe('the team inbox', () => {
     ['locked', { status: 423, body: { message: 'Anabu is locked.' } }, "Couldn't load", true],
     ['forbidden', { status: 403, body: { message: 'Chat is off.' } }, 'Not available', false],
     ['unreadable', { status: 200, body: { conversations: [1] } }, "Couldn't load", true],
+    ['captive portal page', { status: 200, body: '<html><body>Wi-Fi login</body></html>' }, "Couldn't load", true],
   ])('a %s first load shows "%s" (retry: %p)', async (_name, reply, title, retry) => {
     scriptFetch({ url: LIST, reply });
     await openInbox();
