@@ -133,6 +133,33 @@ test('a branch closed to messages, too many messages and a branch gone show thei
   await expect(thread(page).getByText('See you on Saturday!')).toBeVisible();
 });
 
+test('an inbox answer cut off after its status is a failed load, and a shown inbox keeps its rows', async ({ page, request }) => {
+  await signInAsAna(page);
+  const chatButton = page.getByRole('button', { name: /^Messages/ });
+  await expect(chatButton).toBeVisible();
+
+  await injectFault(request, { method: 'GET', path: '/chat/conversations', cutBody: true, body: { conversations: [], unread: 0 }, times: 1 });
+  await chatButton.click();
+  await expect(page.getByText("Couldn't load")).toBeVisible();
+  await expect(page.getByText('Cannot connect to server. Check your internet connection and try again.')).toBeVisible();
+  await expect(page.getByText('No messages yet')).toHaveCount(0);
+  await settledScreenshot(page, 'customer-chat-inbox-cut-off');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(inboxRows(page)).toHaveCount(3);
+
+  // Leaving a thread reads the inbox and the watcher's count again; both answers are cut off.
+  await inboxRows(page).nth(2).click();
+  await expect(thread(page).getByText('Yes, from 10 AM to 6 PM.')).toBeVisible();
+  await injectFault(request, { method: 'GET', path: '/chat/conversations', cutBody: true, times: 2 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+  await expect.poll(async () => (await standinRequests(request)).filter((r) => r.path === '/chat/conversations').length).toBeGreaterThanOrEqual(5);
+  await expect(inboxRows(page)).toHaveCount(3);
+  await expect(page.getByText('No messages yet')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(chatButton).toBeVisible();
+});
+
 test('a new conversation from a spa page greets the customer and a quick question sends itself', async ({ page, request }) => {
   await signInAsAna(page);
   const spa = page.getByLabel('Featured spas').getByRole('button', { name: 'Dalisay Spa' });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
-import { expectImagesLoaded, resetStandin, settledScreenshot, standinRequests } from './support/standin';
+import { expectImagesLoaded, injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';
 
 async function signInAsOwner(page: Page) {
   await openApp(page);
@@ -38,6 +38,25 @@ test('the owner filters the appointments by chip and pages through the history',
   expect(pages).toEqual(['1', '2']);
   await page.getByRole('button', { name: 'Load more' }).scrollIntoViewIfNeeded();
   await settledScreenshot(page, 'owner-appointments-history');
+});
+
+test('an HTML page answered with 200 on Appointments is a failed load, and "Try again" recovers', async ({ page, request }) => {
+  await resetStandin(request);
+  await injectFault(request, {
+    method: 'GET',
+    path: '/owner/appointments',
+    status: 200,
+    text: '<!DOCTYPE html><html><body><h1>Welcome to Cafe Wi-Fi</h1><p>Accept the terms to go online.</p></body></html>',
+    times: 1,
+  });
+  await signInAsOwner(page);
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  await expect(page.getByText("Couldn't load").filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Something went wrong. Pull to retry.').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('No appointments today.')).toHaveCount(0);
+  await settledScreenshot(page, 'owner-appointments-portal-page');
+  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+  await expect(page.getByLabel(/^Paid toward today: ₱[\d,]+$/)).toBeVisible();
 });
 
 test('the owner moves the schedule a week forward and back to "Today"', async ({ page, request }) => {

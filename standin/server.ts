@@ -4,8 +4,10 @@
  * data, stored photos under /storage, map tiles under /tiles, and test hooks:
  *
  *   POST /__test/reset     {options?}  reseed everything, clear faults and the request log
- *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, times?}
- *                          make the next `times` (default: every) matching API requests fail
+ *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, cutBody?, times?}
+ *                          make the next `times` (default: every) matching API requests fail;
+ *                          `cutBody` sends the status (default 200) and headers and the first half
+ *                          of the body, then drops the connection
  *   GET  /__test/requests  the API requests received since the last reset (bearer tokens redacted)
  *   GET  /__test/state     the accounts (without passwords), or one area with ?area=<name>
  *   POST /__test/<hook>    hooks that areas register (`testHook` in lib/router)
@@ -41,6 +43,8 @@ interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The status and headers go out with half the body, then the connection drops. */
+  cutBody?: boolean;
   times?: number;
 }
 
@@ -165,6 +169,17 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       req.socket.destroy();
+      return;
+    }
+    if (fault.cutBody) {
+      const payload = Buffer.from(fault.text ?? JSON.stringify(fault.body ?? { message: 'This answer is cut off.' }));
+      res.writeHead(fault.status ?? 200, {
+        'Cache-Control': 'no-store',
+        'Content-Type': fault.contentType ?? (fault.text === undefined ? 'application/json' : 'text/html; charset=utf-8'),
+        'Content-Length': String(payload.length),
+      });
+      // Destroyed only once the half is out, so the status surely arrives first.
+      res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => req.socket.destroy());
       return;
     }
     if (fault.status !== undefined) {

@@ -15,6 +15,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Send the status and headers with half the body, then drop the connection. */
+  cutBody?: boolean;
   times?: number;
 }
 
