@@ -89,7 +89,7 @@ export type TestHook = (body: unknown) => Reply | Promise<Reply>;
 
 export const testHooks = new Map<string, TestHook>();
 
-/** Registers a hook answering POST /__test/<name>. */
+/** Registers a hook answering POST /__test/<name> (other methods get 405). */
 export function testHook(name: string, hook: TestHook): void {
   testHooks.set(`/__test/${name}`, hook);
 }
