@@ -286,6 +286,7 @@ describe('large bodies', () => {
   it.each([
     ['an API request', '/api/me/photo'],
     ['a hook', '/__test/scenario'],
+    ['a page', '/pay/checkout/1/pay'],
   ])('%s that declares 50 MB gets 413 before it sends the rest, and the connection closes', async (_what, path) => {
     const answer = await openUpload(
       path,

@@ -91,9 +91,13 @@ function arg(name: string, fallback: string): string {
  * Content-Length before any of it is read, or by counting while it arrives.
  * Reading stops there; the caller answers with `refuseTooLarge`.
  */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+function declaresTooLarge(req: IncomingMessage): boolean {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return Promise.resolve(null);
+  return Number.isFinite(declared) && declared > MAX_BODY_BYTES;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  if (declaresTooLarge(req)) return Promise.resolve(null);
   return new Promise((resolveBody, rejectBody) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -369,6 +373,8 @@ export function startStandin(port: number, distDir: string, builtOrigin?: string
       res.end('This server answers only to its own address.');
       return;
     }
+    // Pages and files never read a body, but none of them takes one this large either.
+    if (declaresTooLarge(req)) return refuseTooLarge(req, res);
     const url = new URL(req.url ?? '/', `http://${host}`);
     const p = url.pathname;
     const done = (promise: Promise<void>) =>
