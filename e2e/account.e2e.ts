@@ -144,7 +144,17 @@ test('an account with a temporary password is held on the change until it succee
   await expect(page.getByText('The current password is incorrect.')).toBeVisible();
   await settledScreenshot(page, 'account-forced-change');
 
+  // The temporary password itself is no new password.
   await page.getByRole('textbox', { name: 'Temporary password' }).fill(ACCOUNTS.mustChange.password);
+  await page.getByRole('textbox', { name: 'New password', exact: true }).fill(ACCOUNTS.mustChange.password);
+  await page.getByRole('textbox', { name: 'Confirm new password' }).fill(ACCOUNTS.mustChange.password);
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('The new password must be different from the current password.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Change your password' })).toBeVisible();
+  await settledScreenshot(page, 'account-forced-change-same');
+
+  await page.getByRole('textbox', { name: 'New password', exact: true }).fill('Fresh1!pass');
+  await page.getByRole('textbox', { name: 'Confirm new password' }).fill('Fresh1!pass');
   await page.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('Password updated. Welcome!')).toBeVisible();
   await expect(page.getByTestId('therapist-shell')).toBeVisible();

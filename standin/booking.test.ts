@@ -1,4 +1,6 @@
 /** The stand-in's booking endpoints, driven through the app's own booking client. */
+import type { IncomingMessage } from 'node:http';
+
 import { AuthStore } from '@/data/auth_store';
 import { setFetchImplementation } from '@/platform/http';
 import { BookingException, BookingService, type CheckoutInput } from '@/services/booking_service';
@@ -9,6 +11,7 @@ import { IN_PROCESS_HOST, inProcessFetch } from './data/in_process_fetch';
 import { dayFromToday, weekdayOfKey } from './data/manila_time';
 import { BOOKING_AREA, markReservationCancelled, markReservationPaid } from './routes/booking';
 import { findBranch } from './routes/catalogue';
+import { staticPage } from './routes/pages';
 import './routes';
 import { area, resetStore } from './state';
 
@@ -156,6 +159,28 @@ describe('stand-in online booking', () => {
     const result = await BookingService.startCheckout(checkoutFor(quietDay()));
     await signInAs('una@kelunari.test');
     expect(await BookingService.fetchReservationStatus(result.reservationId as number)).toBeNull();
+  });
+});
+
+describe('the hosted checkout page', () => {
+  function press(id: number, button: 'pay' | 'cancel', method: string) {
+    const url = new URL(`http://${IN_PROCESS_HOST}/pay/checkout/${id}/${button}`);
+    return staticPage(url, { method, headers: { host: IN_PROCESS_HOST } } as unknown as IncomingMessage);
+  }
+
+  it.each([
+    ['pay', 'paid'],
+    ['cancel', 'cancelled'],
+  ] as const)('%s changes the reservation on POST only', async (button, after) => {
+    const { reservationId } = await BookingService.startCheckout(checkoutFor(quietDay()));
+    const id = reservationId as number;
+    // What a link, an image or a prefetch would send.
+    for (const method of ['GET', 'HEAD', 'PUT']) {
+      expect(press(id, button, method)).toMatchObject({ status: 405, headers: { Allow: 'POST' } });
+    }
+    expect(await BookingService.fetchReservationStatus(id)).toMatchObject({ payment_status: 'open' });
+    expect(press(id, button, 'POST')).toMatchObject({ status: 200 });
+    expect(await BookingService.fetchReservationStatus(id)).toMatchObject({ payment_status: after });
   });
 });
 

@@ -5,12 +5,20 @@
  *
  *   POST /__test/reset     {options?}  reseed everything, clear faults and the request log
  *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, cutBody?, times?}
- *                          make the next `times` (default: every) matching API requests fail;
+ *                          (or a list of them) make the next `times` (default: every) matching
+ *                          API requests fail; a list with one malformed fault stores none;
  *                          `cutBody` sends the status (default 200) and headers and the first half
  *                          of the body, then drops the connection
  *   GET  /__test/requests  the API requests received since the last reset (bearer tokens redacted)
  *   GET  /__test/state     the accounts (without passwords), or one area with ?area=<name>
  *   POST /__test/<hook>    hooks that areas register (`testHook` in lib/router)
+ *
+ * The hooks that change state answer POST only, and the two reads GET only;
+ * any other method gets 405, so a page that merely loads a hook's address
+ * (an image, a link) cannot reset the demo.
+ *
+ * A request body over 20 MB gets 413 and the connection is closed without
+ * reading the rest; the request log keeps a large body's size, not its bytes.
  *
  * Only requests whose Host is the stand-in's own address (127.0.0.1:<port> or
  * localhost:<port>) get an answer, so a page of another site reached through
@@ -72,15 +80,69 @@ const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+/** The largest request body read; beyond it the request is refused with 413. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** Bodies above this are logged by size only. */
+const LOGGED_BODY_BYTES = 64 * 1024;
+
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks);
+/**
+ * The request body, or null once it is known to be over MAX_BODY_BYTES: by its
+ * Content-Length before any of it is read, or by counting while it arrives.
+ * Reading stops there; the caller answers with `refuseTooLarge`.
+ */
+function declaresTooLarge(req: IncomingMessage): boolean {
+  const declared = Number(req.headers['content-length']);
+  return Number.isFinite(declared) && declared > MAX_BODY_BYTES;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  if (declaresTooLarge(req)) return Promise.resolve(null);
+  return new Promise((resolveBody, rejectBody) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', rejectBody);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        stop();
+        req.pause();
+        chunks.length = 0;
+        resolveBody(null);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolveBody(Buffer.concat(chunks));
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', rejectBody);
+  });
+}
+
+/** Answers 413 and drops the connection, so the rest of the body is never read. */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  res.on('finish', () => {
+    req.socket.end();
+    // A moment for the answer to reach the client before the socket goes.
+    setTimeout(() => req.socket.destroy(), 500).unref();
+  });
+  send(res, {
+    status: 413,
+    headers: { Connection: 'close' },
+    body: { message: `The request body may not be greater than ${MAX_BODY_BYTES / (1024 * 1024)} MB.` },
+  });
 }
 
 function parseJsonSafe(buf: Buffer): unknown {
@@ -121,7 +183,7 @@ function withoutPasswords(value: unknown): unknown {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers };
   let payload: string | Buffer = '';
   if (reply.bytes !== undefined) {
     payload = reply.bytes;
@@ -149,6 +211,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   const method = (req.method ?? 'GET').toUpperCase();
   const path = url.pathname.slice('/api'.length) || '/';
   const raw = await readBody(req);
+  if (raw === null) return refuseTooLarge(req, res);
   const body = parseJsonSafe(raw);
   const token = bearer(req);
   requestLog.push({
@@ -156,7 +219,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     path,
     query: Object.fromEntries(url.searchParams),
     authorization: redactAuthorization(req.headers.authorization),
-    body: redact(body) ?? (raw.length ? `<${raw.length} bytes>` : null),
+    body: raw.length > LOGGED_BODY_BYTES ? `<${raw.length} bytes>` : (redact(body) ?? (raw.length ? `<${raw.length} bytes>` : null)),
     at: Date.now(),
   });
 
@@ -209,11 +272,49 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
+const READ_HOOKS = new Set(['/__test/requests', '/__test/state']);
+const BUILT_IN_HOOKS = new Set(['/__test/reset', '/__test/scenario']);
+
+const FAULT_NUMBERS = ['status', 'delayMs', 'times'] as const;
+
+/** Why a posted fault cannot be stored, or null when its shape is usable. */
+function faultProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'Each fault must be a JSON object.';
+  const fault = value as Record<string, unknown>;
+  if (typeof fault.method !== 'string' || typeof fault.path !== 'string') return 'A fault needs a method and a path, both texts.';
+  for (const key of FAULT_NUMBERS) {
+    const n = fault[key];
+    if (n !== undefined && (typeof n !== 'number' || !Number.isFinite(n))) return `A fault's ${key} must be a number.`;
+  }
+  const status = fault.status as number | undefined;
+  if (status !== undefined && (!Number.isInteger(status) || status < 200 || status > 599)) {
+    return "A fault's status must be an HTTP status from 200 to 599.";
+  }
+  return null;
+}
+
 async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const hook = url.pathname;
+  const reads = READ_HOOKS.has(hook);
+  if (!reads && !BUILT_IN_HOOKS.has(hook) && !testHooks.has(hook)) {
+    send(res, { status: 404, body: { message: 'unknown test hook' } });
+    return;
+  }
+  const method = (req.method ?? 'GET').toUpperCase();
+  const allowed = reads ? ['GET', 'HEAD'] : ['POST'];
+  if (!allowed.includes(method)) {
+    send(res, {
+      status: 405,
+      headers: { Allow: allowed.join(', ') },
+      body: { message: `This test hook takes ${allowed[0]} only.` },
+    });
+    return;
+  }
   const raw = await readBody(req);
+  if (raw === null) return refuseTooLarge(req, res);
   // Every hook but the two reads changes the stand-in; a cross-site page can post
   // text/plain or a form without asking first, but never application/json.
-  if (req.method !== 'GET' && !isJson(req)) {
+  if (!reads && !isJson(req)) {
     send(res, { status: 415, body: { message: 'Test hooks take application/json.' } });
     return;
   }
@@ -222,24 +323,27 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): 
     send(res, { status: 400, body: { message: 'The body is not JSON.' } });
     return;
   }
-  if (url.pathname === '/__test/reset') {
+  if (hook === '/__test/reset') {
     resetStore((body?.options as Record<string, unknown>) ?? {});
     faults = [];
     requestLog = [];
     send(res, { status: 200, body: { ok: true } });
-  } else if (url.pathname === '/__test/scenario') {
-    const list = Array.isArray(body) ? body : [body];
-    for (const f of list) faults.push(f as unknown as Fault);
+  } else if (hook === '/__test/scenario') {
+    const list: unknown[] = Array.isArray(body) ? body : [body];
+    const problem = list.map(faultProblem).find((p) => p !== null);
+    if (problem) {
+      send(res, { status: 400, body: { message: problem } });
+      return;
+    }
+    faults.push(...(list as Fault[]));
     send(res, { status: 200, body: { ok: true, faults: faults.length } });
-  } else if (url.pathname === '/__test/requests') {
+  } else if (hook === '/__test/requests') {
     send(res, { status: 200, body: requestLog });
-  } else if (url.pathname === '/__test/state') {
+  } else if (hook === '/__test/state') {
     const areaName = url.searchParams.get('area');
     send(res, { status: 200, body: withoutPasswords(areaName ? (store.areas[areaName] ?? null) : { accounts: store.accounts }) });
-  } else if (testHooks.has(url.pathname)) {
-    send(res, await testHooks.get(url.pathname)!(body));
   } else {
-    send(res, { status: 404, body: { message: 'unknown test hook' } });
+    send(res, await testHooks.get(hook)!(body));
   }
 }
 
@@ -284,6 +388,8 @@ export function startStandin(port: number, distDir: string, builtOrigin?: string
       res.end('This server answers only to its own address.');
       return;
     }
+    // Pages and files never read a body, but none of them takes one this large either.
+    if (declaresTooLarge(req)) return refuseTooLarge(req, res);
     const url = new URL(req.url ?? '/', `http://${host}`);
     const p = url.pathname;
     const done = (promise: Promise<void>) =>

@@ -13,7 +13,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -34,10 +34,10 @@ export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
   for (let y = 0; y < height; y++) {
     raw[o++] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      const rgb = pixel(x, y);
+      raw[o++] = rgb[0];
+      raw[o++] = rgb[1];
+      raw[o++] = rgb[2];
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -59,35 +59,50 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
+/** How many generated images are kept; map panning alone asks for new tiles without end. */
+export const IMAGE_CACHE_ENTRIES = 300;
+
+// A Map iterates in insertion order, so re-inserting on a hit keeps the least
+// recently used image first, and that is the one to drop.
 const cache = new Map<string, Buffer>();
+
+function cached(key: string, make: () => Buffer): Buffer {
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const made = make();
+  cache.set(key, made);
+  if (cache.size > IMAGE_CACHE_ENTRIES) cache.delete(cache.keys().next().value as string);
+  return made;
+}
 
 /** A warm two-tone "photo" whose colours follow from its name. */
 export function photoFor(name: string): Buffer {
-  const hit = cache.get(name);
-  if (hit) return hit;
+  return cached(name, () => drawPhoto(name));
+}
+
+function drawPhoto(name: string): Buffer {
   const h = hash(name);
   const a: [number, number, number] = [120 + (h % 100), 90 + ((h >> 8) % 80), 60 + ((h >> 16) % 60)];
   const b: [number, number, number] = [230 - ((h >> 4) % 50), 210 - ((h >> 12) % 60), 180 - ((h >> 20) % 70)];
-  const png = encodePng(160, 120, (x, y) => {
+  return encodePng(160, 120, (x, y) => {
     const t = (x + y) / 280;
     const wave = Math.sin((x + (h % 40)) / 14) * 0.1;
     const k = Math.min(1, Math.max(0, t + wave));
     return [Math.round(a[0] + (b[0] - a[0]) * k), Math.round(a[1] + (b[1] - a[1]) * k), Math.round(a[2] + (b[2] - a[2]) * k)];
   });
-  cache.set(name, png);
-  return png;
 }
 
 /** A pale map tile with a grid, so the map shows without any outside server. */
 export function tileFor(z: number, x: number, y: number): Buffer {
-  const key = `tile:${z}/${x}/${y}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const png = encodePng(256, 256, (px, py) => {
-    if (px % 64 === 0 || py % 64 === 0) return [205, 210, 200];
-    const road = Math.abs(px - py - ((x + y) % 3) * 40) < 3;
-    return road ? [250, 240, 200] : [236, 238, 228];
-  });
-  cache.set(key, png);
-  return png;
+  return cached(`tile:${z}/${x}/${y}`, () =>
+    encodePng(256, 256, (px, py) => {
+      if (px % 64 === 0 || py % 64 === 0) return [205, 210, 200];
+      const road = Math.abs(px - py - ((x + y) % 3) * 40) < 3;
+      return road ? [250, 240, 200] : [236, 238, 228];
+    }),
+  );
 }

@@ -25,6 +25,8 @@ export interface Reply {
   contentType?: string;
   /** Raw bytes (stored photos), sent with `contentType`. */
   bytes?: Buffer;
+  /** Extra response headers, such as `Allow` on a 405. */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
@@ -46,16 +48,22 @@ export function match(method: string, path: string): { handler: Handler; params:
   const parts = path.split('/').filter(Boolean);
   for (const r of routes) {
     if (r.method !== method || r.parts.length !== parts.length) continue;
+    if (!r.parts.every((p, i) => p.startsWith(':') || p === parts[i])) continue;
     const params: Record<string, string> = {};
-    let ok = true;
-    r.parts.forEach((p, i) => {
-      if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(parts[i]);
-      else if (p !== parts[i]) ok = false;
-    });
-    if (ok) return { handler: r.handler, params };
+    try {
+      r.parts.forEach((p, i) => {
+        if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(parts[i]);
+      });
+    } catch {
+      // A broken escape such as "%ZZ" is the client's fault, not a missing route.
+      return { handler: malformedPath, params: {} };
+    }
+    return { handler: r.handler, params };
   }
   return null;
 }
+
+const malformedPath: Handler = () => json(400, { message: 'The request path has a malformed percent escape.' });
 
 export const json = (status: number, body: unknown): Reply => ({ status, body });
 
@@ -81,7 +89,7 @@ export type TestHook = (body: unknown) => Reply | Promise<Reply>;
 
 export const testHooks = new Map<string, TestHook>();
 
-/** Registers a hook answering POST /__test/<name>. */
+/** Registers a hook answering POST /__test/<name> (other methods get 405). */
 export function testHook(name: string, hook: TestHook): void {
   testHooks.set(`/__test/${name}`, hook);
 }

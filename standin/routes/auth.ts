@@ -1,6 +1,6 @@
 /** Account endpoints: sign-in, registration, verification, passwords, current user, sign-out. */
 import { profileUserKeys } from '../data/profile';
-import { authed, field, json, route } from '../lib/router';
+import { authed, field, invalid, json, route } from '../lib/router';
 import {
   type Account,
   accountByEmail,
@@ -172,6 +172,7 @@ route(
     const pw = field(ctx.body, 'new_password');
     const problem = passwordProblem(pw);
     if (problem) return json(422, { errors: { new_password: [problem] } });
+    if (pw === user.password) return invalid('new_password', 'The new password must be different from the current password.');
     if (pw !== field(ctx.body, 'new_password_confirmation')) {
       return json(422, { errors: { new_password: ['The new password confirmation does not match.'] } });
     }

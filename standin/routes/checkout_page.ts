@@ -4,7 +4,9 @@
  * booking is created) and sends the browser to the platform's success
  * address; "Cancel" marks it cancelled and sends it to the cancel address.
  * The two landing pages exist too, since a browser frame may show them for a
- * moment before the app closes the payment page.
+ * moment before the app closes the payment page. Pay and Cancel change the
+ * reservation on POST only (the page's buttons post their forms); loading
+ * their addresses gets 405 and changes nothing.
  */
 import { area } from '../state';
 import type { Reply } from '../lib/router';
@@ -91,11 +93,17 @@ function checkoutPage(id: string): Reply {
   );
 }
 
-registerPage((url) => {
+registerPage((url, req) => {
   const m = /^\/pay\/checkout\/([^/]+)(?:\/(pay|cancel))?\/?$/.exec(url.pathname);
   if (m === null) return null;
   const [, id, action] = m;
   if (action === undefined) return checkoutPage(id);
+  if (req?.method !== 'POST') {
+    return {
+      ...page('Checkout', '<div class="card"><h1>Use the buttons on the checkout page.</h1></div>', 405),
+      headers: { Allow: 'POST' },
+    };
+  }
   const query = `?reservation_id=${encodeURIComponent(id)}`;
   if (action === 'pay') {
     return markReservationPaid(id)

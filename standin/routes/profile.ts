@@ -16,6 +16,8 @@ import { userJson } from './auth';
 registerSeed(seedProfiles);
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The platform's limit on each part of a name, counted in characters. */
+const MAX_NAME_CHARS = 255;
 const CAVITE = { south: 14.02, west: 120.62, north: 14.52, east: 121.1 };
 
 function inCavite(lat: number, lng: number): boolean {
@@ -47,6 +49,12 @@ route(
     if (!first) return fail('first_name', 'The first name field is required.');
     if (!last) return fail('last_name', 'The last name field is required.');
     const middle = (text(body, 'middle_name') ?? '').trim() || null;
+    const names = [['first_name', first], ['middle_name', middle], ['last_name', last]] as const;
+    for (const [key, value] of names) {
+      if (value !== null && [...value].length > MAX_NAME_CHARS) {
+        return fail(key, `The ${key.replace('_', ' ')} may not be greater than ${MAX_NAME_CHARS} characters.`);
+      }
+    }
     const suffix = (text(body, 'suffix') ?? '').trim() || null;
     if (suffix !== null && suffix.length > 20) return fail('suffix', 'The suffix may not be greater than 20 characters.');
     const phone = text(body, 'phone');
