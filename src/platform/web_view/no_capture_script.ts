@@ -8,8 +8,10 @@
  * nor deleted by the page.
  *
  * The phone's web view also refuses capture itself; this is the second layer.
- * Android wraps the script in a function before running it, iOS runs it as it
- * is, so it is one self-contained statement.
+ * The views ask for it in every frame, but Android's web view runs it in the
+ * main frame only, as the page starts; there the refusal of the permission
+ * handler covers the frames. Android wraps the script in a function before
+ * running it, iOS runs it as it is, so it is one self-contained statement.
  */
 export const NO_CAPTURE_SCRIPT = `(function () {
   var MESSAGE = 'Camera and microphone are not available in this page.';
