@@ -2,8 +2,10 @@
 /** Builds the web app against the stand-in with its demo accounts and serves both. */
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 const port = process.env.DEMO_PORT ?? '4200';
@@ -59,6 +61,49 @@ if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
 const problem = await portProblem();
 if (problem !== null) stop(problem);
 
+/** Every file under `dir`, with its path relative to it. */
+function filesUnder(dir, base = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path, base) : [{ path: path.slice(base.length + 1), size: statSync(path).size }];
+  });
+}
+
+const megabytes = (bytes) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
+/**
+ * Exports the web build into `dist`. Its output (a line for every asset) is
+ * kept aside: a good export prints one line of what it made, a failed one
+ * prints all of it and ends the demo with the export's status.
+ */
+function exportWeb() {
+  console.log('Exporting the web build (a minute or two)...');
+  const started = Date.now();
+  const logDir = mkdtempSync(join(tmpdir(), 'kelunari-demo-export-'));
+  const logFile = join(logDir, 'export.log');
+  const log = openSync(logFile, 'w');
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    stdio: ['ignore', log, log],
+    env: { ...process.env, ...config },
+  });
+  closeSync(log);
+  const output = readFileSync(logFile, 'utf8');
+  rmSync(logDir, { recursive: true, force: true });
+  if (exported.status !== 0) {
+    process.stderr.write(output);
+    console.error(`The web export failed${exported.error ? ` (${exported.error.message})` : ''}.`);
+    process.exit(exported.status || 1);
+  }
+  const files = filesUnder(dist);
+  const bundles = files.filter((file) => file.path.endsWith('.js'));
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(
+    `Exported the web build to ${dist} in ${seconds} s: ${bundles.length} JavaScript ` +
+      `${bundles.length === 1 ? 'bundle' : 'bundles'} (${megabytes(bundles.reduce((sum, f) => sum + f.size, 0))}), ` +
+      `${files.length} files (${megabytes(files.reduce((sum, f) => sum + f.size, 0))}).`,
+  );
+}
+
 const keyFile = `${dist}/.export-key`;
 const key = exportKey();
 const reusable = key !== null && existsSync(`${dist}/index.html`) && existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key;
@@ -66,11 +111,7 @@ const reusable = key !== null && existsSync(`${dist}/index.html`) && existsSync(
 if (reusable) {
   console.log(`Reusing the web export in ${dist} (nothing changed since it was built).`);
 } else {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...config },
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  exportWeb();
   if (key !== null) writeFileSync(keyFile, key);
 }
 

@@ -6,9 +6,12 @@
  *   E2E_PORT=4178        port of the stand-in (one per parallel run)
  *   E2E_SKIP_EXPORT=1    reuse the last export of that port
  *   extra arguments go to `playwright test` (e.g. a file or --grep)
+ *
+ * It first clears e2e-results/, so the summary counts this run's results only,
+ * never those an earlier run (of any port) left in the checkout.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const port = process.env.E2E_PORT ?? '4178';
@@ -25,6 +28,8 @@ function run(cmd, args, env = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
 }
+
+rmSync('e2e-results', { recursive: true, force: true });
 
 if (!(process.env.E2E_SKIP_EXPORT === '1' && existsSync(`${dist}/index.html`))) {
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {

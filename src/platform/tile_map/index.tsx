@@ -9,6 +9,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { AppConstants } from '@/core/constants/app_constants';
+import { NO_CAPTURE_SCRIPT } from '@/platform/web_view/no_capture_script';
 
 import type { MapCommand } from './bridge';
 import { MAP_PAGE_TEMPLATE } from './leaflet_html.generated';
@@ -62,6 +63,9 @@ export const TileMap = forwardRef<TileMapHandle, TileMapProps>(function TileMap(
         originWhitelist={ORIGIN_WHITELIST}
         userAgent={AppConstants.userAgent}
         javaScriptEnabled
+        // The map needs no camera or microphone (the library's handler refuses them too).
+        injectedJavaScriptBeforeContentLoaded={NO_CAPTURE_SCRIPT}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={staysOnPage}
         onRenderProcessGone={onGone}

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { NO_CAPTURE_SCRIPT } from '@/platform/web_view/no_capture_script';
+
 import { decodeCommand, encodeEvent, MAP_CHANNEL } from './bridge';
 import { TileMap, type TileMapHandle, type TileMapProps } from './index';
 
@@ -63,10 +65,12 @@ beforeEach(() => {
 });
 
 describe('TileMap', () => {
-  it('loads the page with the app user agent and its start state, sending nothing before the page is ready', () => {
+  it('loads the page with the app user agent, the capture refusal and its start state, sending nothing before the page is ready', () => {
     renderMap();
     expect(webViewProps.userAgent).toBe('KelunariSpaApp/1.0');
     expect(webViewProps.originWhitelist).toEqual(['*']);
+    expect(webViewProps.injectedJavaScriptBeforeContentLoaded).toBe(NO_CAPTURE_SCRIPT);
+    expect(webViewProps.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
     const html = (webViewProps.source as { html: string }).html;
     expect(html).toContain('"zoom":15');
     expect(html).toContain('"id":"spa"');

@@ -5,6 +5,10 @@
  * in front). A view whose renderer is gone cannot be reloaded, so it is
  * dropped at once and reported as a failed page load; the next `reload` mounts
  * a fresh view on the last address the page reached.
+ *
+ * No page may capture the camera or the microphone: the library's permission
+ * handler refuses it (patches/), and a script run before the page's own makes
+ * getUserMedia reject.
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -15,6 +19,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { NO_CAPTURE_SCRIPT } from './no_capture_script';
 import type { EmbeddedWebViewHandle, EmbeddedWebViewProps } from './types';
 
 export type { EmbeddedWebViewHandle, EmbeddedWebViewProps, WebLoadError } from './types';
@@ -105,6 +110,8 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
         originWhitelist={EVERY_ORIGIN}
         javaScriptEnabled
         domStorageEnabled
+        injectedJavaScriptBeforeContentLoaded={NO_CAPTURE_SCRIPT}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         // Multiple windows stay on (turned off, a frame's window.open can replace
         // the top page unasked); each new window's address comes to onOpenWindow.
         setSupportMultipleWindows

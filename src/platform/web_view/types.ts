@@ -14,7 +14,8 @@
  *   web.current?.reload();
  *   web.current?.loadUrl(other);                     // also loaded without asking
  *
- * JavaScript runs without restriction. Links that would open a new window
+ * JavaScript runs without restriction, but no page may use the camera or the
+ * microphone (the phone refuses capture). Links that would open a new window
  * load in the same view, through the same question.
  */
 import type { StyleProp, ViewStyle } from 'react-native';

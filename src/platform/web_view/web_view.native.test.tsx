@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { EmbeddedWebView, type EmbeddedWebViewHandle, type EmbeddedWebViewProps, RENDERER_GONE } from './index';
+import { NO_CAPTURE_SCRIPT } from './no_capture_script';
 
 // The native view, reduced to its props, its mounts and its reloads.
 const mockNative = { props: {} as Record<string, unknown>, mounts: 0, reloads: 0 };
@@ -57,6 +58,19 @@ describe('EmbeddedWebView on the phone', () => {
     expect(sourceUri()).toBe('https://bank.example/otp');
     expect(onShouldStartLoad.mock.calls).toEqual([['https://bank.example/otp'], ['javascript:alert(1)']]);
     expect(mockNative.mounts).toBe(1);
+  });
+
+  it('runs the capture refusal before any content, in every frame, of a fresh view too', () => {
+    const { ref } = renderView();
+    const expectRefusal = () => {
+      expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toBe(NO_CAPTURE_SCRIPT);
+      expect(mockNative.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+    };
+    expectRefusal();
+    fire('onRenderProcessGone', { didCrash: true });
+    act(() => ref.current!.reload());
+    expect(mockNative.mounts).toBe(2);
+    expectRefusal();
   });
 
   it('drops a view whose renderer died, reports it, and mounts a fresh one on the last address on reload', () => {

@@ -235,7 +235,13 @@ export function AppointmentRow({ booking, segment, onOpen, onRate }: Appointment
           </Pressable>
         </View>
       ) : booking.hasRating ? (
-        <View style={[styles.under, styles.rated]} accessible accessibilityLabel={`You rated this ${booking.ratingValue ?? 0} out of 5.`}>
+        // One picture of the rating: its label is read whole, never the "You rated" and stars inside.
+        <View
+          style={[styles.under, styles.rated]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`You rated this ${booking.ratingValue ?? 0} out of 5.`}
+        >
           <Text style={styles.ratedText}>You rated</Text>
           {[1, 2, 3, 4, 5].map((n) => (
             <Ionicons key={n} name="star" size={13} color={n <= (booking.ratingValue ?? 0) ? '#FACC15' : '#D1D5DB'} />

@@ -162,7 +162,7 @@ describe('MyAppointmentsScreen', () => {
     expect(screen.getByText('Ended')).toBeTruthy();
     expect(screen.queryByText('Completed')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Rate your visit' })).toHaveLength(1);
-    expect(screen.getByLabelText('You rated this 4 out of 5.')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'You rated this 4 out of 5.' })).toBeTruthy();
     expect(screen.getByText('DECEMBER 2025')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Cancelled 1' }));
@@ -251,7 +251,7 @@ describe('MyAppointmentsScreen', () => {
     );
     fireEvent.press(await screen.findByRole('tab', { name: 'Past 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Rate your visit' }));
-    expect(await screen.findByLabelText('You rated this 5 out of 5.')).toBeTruthy();
+    expect(await screen.findByRole('image', { name: 'You rated this 5 out of 5.' })).toBeTruthy();
     const row = screen.getByRole('button', { name: /Swedish Massage/ });
     expect(within(row).queryByText('Rate your visit')).toBeNull();
     f.assertDone();

@@ -120,6 +120,37 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.queryByText('The payment page could not be loaded.')).toBeNull();
   });
 
+  const progressBar = () => screen.queryByRole('progressbar', { name: 'Loading the payment page' });
+
+  it.each<[string, () => void]>([
+    ['has loaded', () => web.props!.onProgress!(100)],
+    [
+      'failed to load',
+      () => web.props!.onLoadError!({ url: CHECKOUT, description: 'net::ERR_TIMED_OUT', isMainFrame: true }),
+    ],
+  ])('shows the progress bar while the page loads, and takes it out once the page %s', async (_, end) => {
+    await openPayment();
+    expect(progressBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    act(() => web.props!.onProgress!(40));
+    expect(progressBar()).toHaveAccessibilityValue({ now: 40 });
+
+    act(end);
+    expect(progressBar()).toBeNull();
+    expect(screen.queryByLabelText('Loading the payment page')).toBeNull();
+
+    // The next page brings it back.
+    act(() => {
+      web.props!.onPageStarted!('https://pay.example/3ds');
+      web.props!.onProgress!(10);
+    });
+    expect(progressBar()).toHaveAccessibilityValue({ now: 10 });
+  });
+
+  it('shows no progress bar when the checkout address is refused', async () => {
+    await openPayment('http://pay.example/checkout');
+    expect(progressBar()).toBeNull();
+  });
+
   const INTENT_FULL =
     'intent://pay?id=1#Intent;scheme=paymaya;package=com.paymaya;' +
     `S.browser_fallback_url=${encodeURIComponent('https://pay.example/web-wallet')};end`;

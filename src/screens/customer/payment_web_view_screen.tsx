@@ -109,6 +109,10 @@ export function PaymentWebViewScreen({ checkoutUrl }: { checkoutUrl: string }) {
     if (error.isMainFrame && mounted()) setLoadError(error.description);
   };
 
+  // The bar is a progress bar only while a page loads: once it has loaded, or
+  // failed, it is an empty line that screen readers do not reach.
+  const loading = loadError === null && progress < 100;
+
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -128,16 +132,21 @@ export function PaymentWebViewScreen({ checkoutUrl }: { checkoutUrl: string }) {
           <View style={styles.closeButton} />
         </View>
       </View>
-      <View
-        style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading the payment page"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={progress}
-      >
-        {progress < 100 ? <View style={[styles.trackFill, { width: `${Math.max(0, progress)}%` }]} /> : null}
-      </View>
+      {loading ? (
+        <View
+          style={styles.track}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading the payment page"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress}
+        >
+          <View style={[styles.trackFill, { width: `${Math.max(0, progress)}%` }]} />
+        </View>
+      ) : (
+        <View style={styles.track} aria-hidden importantForAccessibility="no-hide-descendants" />
+      )}
       <View style={styles.body}>
         {startAllowed ? (
           <EmbeddedWebView
