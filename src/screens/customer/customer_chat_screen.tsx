@@ -33,6 +33,7 @@ import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
 import { CustomerChatException, CustomerChatService } from '@/services/customer_chat_service';
+import { failureText } from '@/services/failure_text';
 import {
   CHAT_DARK_TEXT,
   CHAT_GREY,
@@ -105,7 +106,7 @@ export function BranchPhoto({
 }
 
 function exceptionText(error: unknown, fallback: string): string {
-  return error instanceof CustomerChatException ? error.message : fallback;
+  return failureText(error, fallback, fallback);
 }
 
 // ---------------------------------------------------------------- inbox

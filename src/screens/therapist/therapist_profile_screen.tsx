@@ -16,7 +16,8 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { imagePicker, type ImageSourceKind, type PickedImage } from '@/platform/image_picker';
-import { IdentityException, IdentityInfo, IdentityService, type IdentityResult } from '@/services/identity_service';
+import { failureText } from '@/services/failure_text';
+import { IdentityInfo, IdentityService, type IdentityResult, LOAD_FAILED } from '@/services/identity_service';
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet, showIosConfirm } from '@/widgets/ios/ios_dialogs';
 import { StaffAvatar } from '@/widgets/staff_avatar';
@@ -45,8 +46,9 @@ function toast(message: string, error = false): void {
   showSnackBar(message, { background: error ? TOAST_RED : TOAST_GREEN });
 }
 
-function failureText(error: unknown): string {
-  return error instanceof IdentityException ? error.message : NO_CONNECTION;
+/** The identity client's own words, else the connection text. */
+function identityFailure(error: unknown, fallback?: string): string {
+  return failureText(error, fallback, NO_CONNECTION);
 }
 
 export interface TherapistProfileScreenProps {
@@ -100,7 +102,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       setInfo(loaded);
       if (scrollToIdentity) bringIdentityIntoView();
     } catch (error) {
-      if (mounted()) setLoadError(failureText(error));
+      if (mounted()) setLoadError(identityFailure(error, LOAD_FAILED));
     } finally {
       if (mounted()) setLoading(false);
     }
@@ -173,7 +175,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       takeResult(result);
       afterSuccess();
     } catch (error) {
-      if (mounted()) setPhotoError(failureText(error));
+      if (mounted()) setPhotoError(identityFailure(error));
     } finally {
       if (mounted()) setPhotoBusy(false);
     }
@@ -235,7 +237,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       takeResult(result);
       setForm({ ...EMPTY_FORM, submitting: true });
     } catch (error) {
-      if (mounted()) setForm({ error: failureText(error) });
+      if (mounted()) setForm({ error: identityFailure(error) });
     } finally {
       if (mounted()) setForm({ submitting: false });
     }
@@ -248,7 +250,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       const result = await IdentityService.withdraw();
       if (mounted()) takeResult(result);
     } catch (error) {
-      if (mounted()) toast(failureText(error), true);
+      if (mounted()) toast(identityFailure(error), true);
     }
   };
 
