@@ -17,7 +17,14 @@ import { usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { imagePicker, type ImageSourceKind, type PickedImage } from '@/platform/image_picker';
 import { failureText } from '@/services/failure_text';
-import { IdentityInfo, IdentityService, type IdentityResult, LOAD_FAILED } from '@/services/identity_service';
+import {
+  IdentityInfo,
+  IdentityService,
+  type IdentityResult,
+  LOAD_FAILED,
+  PHOTO_NOT_REMOVED,
+  PHOTO_NOT_SAVED,
+} from '@/services/identity_service';
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet, showIosConfirm } from '@/widgets/ios/ios_dialogs';
 import { StaffAvatar } from '@/widgets/staff_avatar';
@@ -166,7 +173,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
     setPhotoError(null);
   };
 
-  const photoChange = async (send: () => Promise<IdentityResult>, afterSuccess: () => void) => {
+  const photoChange = async (send: () => Promise<IdentityResult>, afterSuccess: () => void, failed: string) => {
     setPhotoBusy(true);
     setPhotoError(null);
     try {
@@ -175,7 +182,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       takeResult(result);
       afterSuccess();
     } catch (error) {
-      if (mounted()) setPhotoError(identityFailure(error));
+      if (mounted()) setPhotoError(identityFailure(error, failed));
     } finally {
       if (mounted()) setPhotoBusy(false);
     }
@@ -186,6 +193,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
     void photoChange(
       () => IdentityService.uploadPhoto(pending),
       () => setPending(null),
+      PHOTO_NOT_SAVED,
     );
   };
 
@@ -196,7 +204,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
         : 'Your initials will show instead.',
     );
     if (!confirmed || !mounted()) return;
-    await photoChange(() => IdentityService.removePhoto(), () => undefined);
+    await photoChange(() => IdentityService.removePhoto(), () => undefined, PHOTO_NOT_REMOVED);
   };
 
   // ------------------------------------------------------------ identity
