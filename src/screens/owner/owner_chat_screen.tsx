@@ -18,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { chatEntries, type ChatEntry, unreadBadgeText } from '@/models/chat_message';
+import { nameInitial } from '@/models/format';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
@@ -437,7 +438,7 @@ export function OwnerChatThreadScreen({
     );
   }
 
-  const initial = customer.trim().charAt(0).toUpperCase();
+  const initial = nameInitial(customer);
   return (
     <ChatThreadPage background={Colors.page}>
       <ChatTopBar insetTop={insets.top} onBack={() => page.pop()}>
