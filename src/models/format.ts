@@ -81,16 +81,11 @@ const INVISIBLE_LEAD = /^[\p{Cf}\p{Cc}\p{Z}\s]+/u;
 // variation selectors, skin tones and joined pieces that follow it.
 const FIRST_CLUSTER = /^(?:\p{Regional_Indicator}{2}|[\s\S](?:\p{M}|\p{Emoji_Modifier}|\u200D[\s\S])*)/u;
 
-let segmenter: { of: unknown; segmenter: Intl.Segmenter } | null = null;
-
 function firstGrapheme(text: string): string {
   const Segmenter = typeof Intl === 'undefined' ? undefined : Intl.Segmenter;
-  if (typeof Segmenter === 'function') {
-    if (segmenter === null || segmenter.of !== Segmenter) segmenter = { of: Segmenter, segmenter: new Segmenter(undefined, { granularity: 'grapheme' }) };
-    for (const { segment } of segmenter.segmenter.segment(text)) return segment;
-    return '';
-  }
-  return FIRST_CLUSTER.exec(text)?.[0] ?? '';
+  if (typeof Segmenter !== 'function') return FIRST_CLUSTER.exec(text)?.[0] ?? '';
+  for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
+  return '';
 }
 
 /**
