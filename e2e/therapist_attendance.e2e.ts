@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
-import { resetStandin, settledScreenshot, standinRequests } from './support/standin';
+import { injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';
 
 async function openAttendance(page: Page) {
   await openApp(page);
@@ -52,6 +52,24 @@ test('the therapist clocks in, then leaves early with a reason and hands booking
   const sent = (await standinRequests(request)).find((r) => r.path === '/therapist/attendance/clock-out');
   expect(sent?.body).toEqual({ reason: 'My child has a fever.' });
   await settledScreenshot(page, 'therapist-attendance-day-complete');
+});
+
+test('a clock-in refused without words says so in the sheet, and the second try clocks in', async ({ page, request }) => {
+  await resetStandin(request, { therapistDayAroundNow: true });
+  await injectFault(request, { method: 'POST', path: '/therapist/attendance/clock-in', status: 500, body: { message: '' }, times: 1 });
+  await openAttendance(page);
+  await page.getByRole('button', { name: 'Clock In', exact: true }).click();
+  const clockIn = sheet(page, 'Clock in now?');
+  const confirm = clockIn.getByRole('button', { name: 'Clock In', exact: true });
+  await confirm.click();
+  await expect(clockIn.getByText('Could not clock in.')).toBeVisible();
+  await expect(confirm).toBeEnabled();
+  await settledScreenshot(page, 'therapist-attendance-clock-in-refused');
+  await confirm.click();
+  await expect(page.getByRole('alert').getByText(/^Clocked in at \d{1,2}:\d{2} [AP]M\./)).toBeVisible();
+  await expect(clockIn).toHaveCount(0);
+  const sent = (await standinRequests(request)).filter((r) => r.path === '/therapist/attendance/clock-in');
+  expect(sent).toHaveLength(2);
 });
 
 test('the therapist files a leave, sees the appointments it touches and finds it listed', async ({ page, request }) => {

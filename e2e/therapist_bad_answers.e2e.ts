@@ -94,3 +94,24 @@ test('the attendance page words an HTML page', async ({ page, request }) => {
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText('MY ATTENDANCE TODAY')).toBeVisible();
 });
+
+test("the appointments list quotes a proxy's error page by its status alone, and a long refusal on one short line", async ({ page, request }) => {
+  const proxyPage = `<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>${'<p>upstream gone</p>'.repeat(400)}</body></html>`;
+  // The list loads with the shell, so the fault is in place before signing in.
+  await injectFault(request, { method: 'GET', path: '/assigned-bookings', status: 502, text: proxyPage, contentType: 'text/html', times: 1 });
+  await signInToDashboard(page);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await expect(shownText(page, /^Server error 502$/)).toBeVisible();
+  await expect(shownText(page, /Bad Gateway|upstream/)).toHaveCount(0);
+  await settledScreenshot(page, 'therapist-appointments-proxy-page');
+
+  const refusal = `Refused:\n\n${'date taken; '.repeat(5000)}`;
+  await injectFault(request, { method: 'GET', path: '/assigned-bookings', status: 422, text: refusal, contentType: 'text/plain', times: 1 });
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  const quoted = shownText(page, /^Server error 422: Refused: date taken; /);
+  await expect(quoted).toBeVisible();
+  const text = (await quoted.textContent()) ?? '';
+  expect(text.endsWith('…')).toBe(true);
+  expect(Array.from(text.replace('Server error 422: ', '')).length).toBeLessThanOrEqual(201);
+  await settledScreenshot(page, 'therapist-appointments-long-refusal');
+});

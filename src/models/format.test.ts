@@ -9,6 +9,7 @@ import {
   formatPesoAmount,
   formatPesoPlain,
   formatTime12,
+  nameInitial,
 } from './format';
 
 describe('formatTime12', () => {
@@ -111,5 +112,42 @@ describe('calendar texts', () => {
 
   it('formatDateInWords writes month, day and year', () => {
     expect(formatDateInWords(new Date(2025, 0, 5, 22, 0))).toBe('Jan 5, 2025');
+  });
+});
+
+describe('nameInitial', () => {
+  const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  const CASES: [string, string, string][] = [
+    ['a plain name', 'mia Cruz', 'M'],
+    ['a name after spaces', ' \t ana', 'A'],
+    ['an accented letter', 'ñora', 'Ñ'],
+    ['a letter with a combining accent', 'e\u0301lise', 'E\u0301'],
+    ['an emoji', '\u{1F600} Happy Spa', '\u{1F600}'],
+    ['an emoji with a skin tone', '\u{1F44D}\u{1F3FD}ok', '\u{1F44D}\u{1F3FD}'],
+    ['a joined family emoji', `${FAMILY} Cruz`, FAMILY],
+    ['a flag', '\u{1F1F5}\u{1F1ED} Team', '\u{1F1F5}\u{1F1ED}'],
+    ['a right-to-left override first', '\u202Eana', 'A'],
+    ['a left-to-right mark first', '\u200Eben', 'B'],
+    ['a byte-order mark first', '\uFEFFcora', 'C'],
+    ['nothing', '', ''],
+    ['only spaces', '   ', ''],
+    ['only format characters', '\u200E\u202E\uFEFF\u200D', ''],
+  ];
+
+  describe.each([
+    ['with a grapheme segmenter', false],
+    ['without one, as on Hermes', true],
+  ])('%s', (_engine, withoutSegmenter) => {
+    const segmenter = Intl.Segmenter;
+    beforeEach(() => {
+      if (withoutSegmenter) Object.defineProperty(Intl, 'Segmenter', { value: undefined, configurable: true, writable: true });
+    });
+    afterEach(() => {
+      Object.defineProperty(Intl, 'Segmenter', { value: segmenter, configurable: true, writable: true });
+    });
+
+    it.each(CASES)('of %s is whole and upper-cased', (_name, name, initial) => {
+      expect(nameInitial(name)).toBe(initial);
+    });
   });
 });

@@ -72,3 +72,27 @@ function dialHour(hour: number): number {
   const onDial = ((hour % 12) + 12) % 12;
   return onDial === 0 ? 12 : onDial;
 }
+
+// Leading characters that draw nothing: format marks (direction marks, the
+// byte-order mark, zero-width joiners), control characters and spaces.
+const INVISIBLE_LEAD = /^[\p{Cf}\p{Cc}\p{Z}\s]+/u;
+// Where the engine has no grapheme segmenter (Hermes), one character is taken
+// as a flag's pair of regional indicators, or a code point with the marks,
+// variation selectors, skin tones and joined pieces that follow it.
+const FIRST_CLUSTER = /^(?:\p{Regional_Indicator}{2}|[\s\S](?:\p{M}|\p{Emoji_Modifier}|\u200D[\s\S])*)/u;
+
+function firstGrapheme(text: string): string {
+  const Segmenter = typeof Intl === 'undefined' ? undefined : Intl.Segmenter;
+  if (typeof Segmenter !== 'function') return FIRST_CLUSTER.exec(text)?.[0] ?? '';
+  for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
+  return '';
+}
+
+/**
+ * The letter a name shows as in an avatar or badge: its first visible
+ * character, whole (an emoji, a flag, a letter with its accent), upper-cased;
+ * "" when the name has none, so each caller can put its own mark there.
+ */
+export function nameInitial(name: string): string {
+  return firstGrapheme(name.replace(INVISIBLE_LEAD, '')).toUpperCase();
+}

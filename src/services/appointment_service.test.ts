@@ -37,6 +37,26 @@ describe('AppointmentService.fetchAssignedAppointments', () => {
     expect(Object.entries(fetch.requests[0].headers)).toEqual(Object.entries(HEADERS));
   });
 
+  const long = (n: number, unit = 'x') => unit.repeat(n);
+  it.each<[string, number, string, string]>([
+    ['a short text', 422, 'The date is taken.', 'Server error 422: The date is taken.'],
+    ['a short text over lines', 500, '  Database\n\n\tdown  ', 'Server error 500: Database down'],
+    ['a proxy page', 502, '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>nginx</body></html>', 'Server error 502'],
+    ['a page with a doctype', 503, '\n<!DOCTYPE html><html lang="en"><body>Down for upkeep</body></html>', 'Server error 503'],
+    ['a page that starts with its body', 500, '<body><h1>Oops</h1></body>', 'Server error 500'],
+    ['a text of exactly the limit', 500, long(200), `Server error 500: ${long(200)}`],
+    ['a text one past the limit', 500, long(201), `Server error 500: ${long(200)}…`],
+    ['a long JSON refusal', 422, JSON.stringify({ errors: { items: Array.from({ length: 60_000 }, (_, i) => `bad ${i}`) } }), ''],
+    ['emoji at the cut', 500, long(201, '😀'), `Server error 500: ${long(200, '😀')}…`],
+    ['spaces at the cut', 500, `${long(199)}   ${long(50, 'y')}`, `Server error 500: ${long(199)}…`],
+  ])('quotes %s in a failure of one short line', async (_name, status, body, text) => {
+    scriptFetch({ url: LIST, reply: { status, body } });
+    const shown = await message(AppointmentService.fetchAssignedAppointments());
+    if (text !== '') expect(shown).toBe(text);
+    expect(shown).not.toMatch(/\n|<|\s{2}/);
+    expect(Array.from(shown.replace(/^Server error \d+: /, '')).length).toBeLessThanOrEqual(201);
+  });
+
   it.each([[{}], [{ bookings: null }]])('gives an empty list for %j', async (body) => {
     scriptFetch({ url: LIST, reply: { status: 200, body } });
     expect(await AppointmentService.fetchAssignedAppointments()).toEqual([]);

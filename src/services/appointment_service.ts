@@ -19,6 +19,26 @@ export const NOT_ASSIGNED = 'This appointment is not assigned to you.';
 export const REQUEST_SUBMITTED = 'Reassignment request submitted. The front desk has been notified.';
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
+/** The longest part of an answer's body that a failure quotes. */
+export const QUOTED_BODY_MAX = 200;
+
+const HTML_PAGE = /<(?:!doctype\s+html|html|head|body|title)\b/i;
+
+/**
+ * The failure of an unexpected status, quoting the body: a short text as it
+ * came, an HTML page (a proxy's or a portal's) not at all, and anything longer
+ * cut to its first characters on one line, so no answer can fill the screen.
+ */
+export function serverErrorText(status: number, body: string): string {
+  const start = body.trimStart();
+  if (start.startsWith('<') && HTML_PAGE.test(start.slice(0, 2048))) return `Server error ${status}`;
+  const folded = body.replace(/\s+/g, ' ').trim();
+  // Counted in code points, so a cut never splits a character in two.
+  const head = Array.from(folded.slice(0, (QUOTED_BODY_MAX + 1) * 2)).slice(0, QUOTED_BODY_MAX + 1);
+  const quoted = head.length > QUOTED_BODY_MAX ? `${head.slice(0, QUOTED_BODY_MAX).join('').trimEnd()}…` : folded;
+  return `Server error ${status}: ${quoted}`;
+}
+
 /** The client's own failure; its message is shown as it stands. */
 export class AppointmentServiceError extends Error {
   constructor(message: string) {
@@ -63,7 +83,7 @@ export class AppointmentService {
     }
     if (response.status === 401) throw new AppointmentServiceError(SESSION_EXPIRED);
     if (response.status === 403) throw new AppointmentServiceError(NO_PERMISSION);
-    throw new AppointmentServiceError(`Server error ${response.status}: ${response.body}`);
+    throw new AppointmentServiceError(serverErrorText(response.status, response.body));
   }
 
   /**

@@ -14,7 +14,7 @@ import { readTruncated } from '@/models/lenient_read';
 import { OperatingHoursModel } from '@/models/operating_hours_model';
 import { PerformanceData } from '@/models/performance_model';
 import { parseIsoDate } from '@/platform/dates';
-import { HttpFailure, type HttpMethod, type HttpResponse, sendRequest, withQuery } from '@/platform/http';
+import { type HttpMethod, type HttpResponse, sendRequest, withQuery } from '@/platform/http';
 import {
   asObject,
   decodeJson,
@@ -53,16 +53,6 @@ export class BookingException extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-/**
- * What a screen shows for a failed booking read: the client's own message or
- * the transport's, and `fixed` for anything else (an answer that did not read,
- * or a fault of the app), whose text is not written for people.
- */
-export function bookingFailureText(error: unknown, fixed: string): string {
-  if (error instanceof BookingException || error instanceof HttpFailure) return error.message;
-  return fixed;
 }
 
 export interface BookedDates {

@@ -9,7 +9,7 @@ import { AppConstants } from '@/core/constants/app_constants';
 import { AuthStore } from '@/data/auth_store';
 import { CustomerBooking } from '@/models/customer_booking_model';
 import { dateKey } from '@/models/format';
-import { HttpFailure, type HttpResponse, sendRequest } from '@/platform/http';
+import { type HttpResponse, sendRequest } from '@/platform/http';
 import { decodeJson, firstErrorMessage, isJsonObject, parseJson, textForm } from '@/platform/json_reader';
 import { fileNameOf } from '@/platform/image_picker/types';
 import { buildMultipart, type UploadFile } from '@/platform/upload';
@@ -33,16 +33,6 @@ export interface RatingInput {
   spaRating: number;
   spaComment: string;
   photos: readonly UploadFile[];
-}
-
-/**
- * What a list screen shows for a failed load: the client's own message, or
- * the connection failure's; an answer that could not be read at all gets the
- * list's fixed text rather than the reader's internals.
- */
-export function listFailureText(error: unknown): string {
-  if (error instanceof BookingException || error instanceof HttpFailure) return error.message;
-  return LIST_FAILED;
 }
 
 function url(path: string): string {

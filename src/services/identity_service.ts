@@ -23,6 +23,8 @@ export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 export const TOO_MANY_TRIES = 'Too many tries. Please wait a minute and try again.';
 export const PHOTO_TOO_LARGE = 'The photo is too large for the server. Try a smaller photo.';
 export const LOAD_FAILED = 'Failed to load your profile.';
+export const PHOTO_NOT_SAVED = "Your photo wasn't saved. Please try again.";
+export const PHOTO_NOT_REMOVED = 'Could not remove the photo.';
 
 export class IdentityException extends Error {
   constructor(message: string) {
@@ -185,11 +187,11 @@ export class IdentityService {
 
   static uploadPhoto(photo: UploadFile): Promise<IdentityResult> {
     const form = buildMultipart({ files: [['photo', { ...photo, name: photo.name || 'photo.jpg' }]] });
-    return IdentityService.change({ method: 'POST', path: '/me/photo', body: form }, [200], "Your photo wasn't saved. Please try again.", 'Profile photo updated.');
+    return IdentityService.change({ method: 'POST', path: '/me/photo', body: form }, [200], PHOTO_NOT_SAVED, 'Profile photo updated.');
   }
 
   static removePhoto(): Promise<IdentityResult> {
-    return IdentityService.change({ method: 'DELETE', path: '/me/photo' }, [200], 'Could not remove the photo.', 'Profile photo removed.');
+    return IdentityService.change({ method: 'DELETE', path: '/me/photo' }, [200], PHOTO_NOT_REMOVED, 'Profile photo removed.');
   }
 
   static submit(idImage: UploadFile, idTypeKey: string, selfie: UploadFile): Promise<IdentityResult> {

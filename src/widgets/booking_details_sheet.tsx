@@ -41,8 +41,9 @@ import { showOverlay, showSnackBar } from '@/navigation/overlay_host';
 import { Clock, isSameLocalDay, pad2 } from '@/platform/dates';
 import { isJsonObject, textForm } from '@/platform/json_reader';
 import { openExternalUrl } from '@/platform/open_url';
-import { BookingException, BookingService } from '@/services/booking_service';
-import { CustomerAppointmentService } from '@/services/customer_appointment_service';
+import { BookingService, CANCEL_FAILED } from '@/services/booking_service';
+import { CustomerAppointmentService, RESCHEDULE_FAILED } from '@/services/customer_appointment_service';
+import { failureText } from '@/services/failure_text';
 
 import { HostedPhoto } from './hosted_photo';
 import { Ionicons, MaterialIcons } from './icons';
@@ -274,7 +275,7 @@ function BookingDetailsSheet({ booking, onChanged, close, onDismissHandler }: Sh
       onChanged();
     } catch (error) {
       if (!shown.current) return;
-      setCancelError(error instanceof BookingException ? error.message : NETWORK_ERROR);
+      setCancelError(failureText(error, CANCEL_FAILED, NETWORK_ERROR));
     } finally {
       if (shown.current) setCancelBusy(false);
     }
@@ -377,7 +378,7 @@ function BookingDetailsSheet({ booking, onChanged, close, onDismissHandler }: Sh
       onChanged();
     } catch (error) {
       if (!shown.current) return;
-      setFormError(error instanceof BookingException ? error.message : NETWORK_ERROR);
+      setFormError(failureText(error, RESCHEDULE_FAILED, NETWORK_ERROR));
     } finally {
       if (shown.current) {
         setSending(false);

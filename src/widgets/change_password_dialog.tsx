@@ -12,6 +12,7 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import { passwordChangeProblem, PasswordRuleChecklist } from './password_rules';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 
 import { PasswordInput } from './password_input';
 
@@ -59,7 +60,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: (outcome?: Outcome)
     if (result.success === true) {
       closeWith({ message: result.message ?? 'Password updated successfully!' });
     } else {
-      setError(result.message ?? 'Failed to update password.');
+      setError(messageText(result.message, 'Failed to update password.'));
     }
   };
 

@@ -18,11 +18,13 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay } from '@/navigation/overlay_host';
 import { Clock } from '@/platform/dates';
 import {
-  AttendanceException,
   AttendanceService,
+  CLOCK_IN_FAILED,
+  CLOCK_OUT_FAILED,
   type ClockPreview,
   type PreviewBooking,
 } from '@/services/attendance_service';
+import { failureText } from '@/services/failure_text';
 
 import { StaffSheet } from './staff_sheet';
 
@@ -134,7 +136,7 @@ export function ClockSheet({ clockIn, onClose }: ClockSheetProps) {
       const text = clockIn ? await AttendanceService.clockIn() : await AttendanceService.clockOut(reason);
       if (mounted()) onClose(text);
     } catch (e) {
-      if (mounted()) setError(e instanceof AttendanceException ? e.message : NETWORK_ERROR);
+      if (mounted()) setError(failureText(e, clockIn ? CLOCK_IN_FAILED : CLOCK_OUT_FAILED, NETWORK_ERROR));
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -15,7 +15,8 @@ import { useObservable } from '@/core/hooks/use_observable';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { Navigation } from '@/navigation/navigation';
 import { showOverlay, showSnackBar } from '@/navigation/overlay_host';
-import { OwnerApiException, type OwnerBranch, OwnerContext } from '@/services/owner_service';
+import { failureText } from '@/services/failure_text';
+import { type OwnerBranch, OwnerContext } from '@/services/owner_service';
 import { Ionicons } from '@/widgets/icons';
 import { spaced } from '@/widgets/spaced_text';
 
@@ -73,7 +74,7 @@ export async function showOwnerBranchSheet(): Promise<void> {
     await OwnerContext.load({ select: picked });
   } catch (error) {
     if (opener === undefined || Navigation.isOnStack(opener)) {
-      showSnackBar(error instanceof OwnerApiException ? error.message : BRANCH_SWITCH_FAILED);
+      showSnackBar(failureText(error, BRANCH_SWITCH_FAILED, BRANCH_SWITCH_FAILED));
     }
   }
 }

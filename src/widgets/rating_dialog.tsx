@@ -18,8 +18,8 @@ import { Clock } from '@/platform/dates';
 import { imagePicker, type PickedImage } from '@/platform/image_picker';
 import { fileNameOf } from '@/platform/image_picker/types';
 import { KvStore } from '@/platform/kv_store';
-import { BookingException } from '@/services/booking_service';
-import { CustomerAppointmentService, RATING_THANKS } from '@/services/customer_appointment_service';
+import { CustomerAppointmentService, RATING_FAILED, RATING_THANKS } from '@/services/customer_appointment_service';
+import { failureText } from '@/services/failure_text';
 
 import { Ionicons } from './icons';
 
@@ -185,7 +185,7 @@ function RatingDialog({
       finish(true);
       showSnackBar(RATING_THANKS, { background: SUCCESS_GREEN });
     } catch (error) {
-      showSnackBar(error instanceof BookingException ? error.message : 'Network error. Please try again.', { background: Colors.error });
+      showSnackBar(failureText(error, RATING_FAILED, 'Network error. Please try again.'), { background: Colors.error });
     } finally {
       submittingNow.current = false;
       if (shown.current) setSubmitting(false);

@@ -19,6 +19,7 @@ import { holdBrowserBack } from '@/platform/browser_back';
 import { textForm } from '@/platform/json_reader';
 import { openHomeFor } from '@/screens/splash/role_router';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 import { PasswordInput } from '@/widgets/password_input';
 
 import { passwordChangeProblem, PasswordRuleChecklist } from '@/widgets/password_rules';
@@ -74,7 +75,7 @@ export function ChangePasswordScreen() {
     if (result.success !== true) {
       busyRef.current = false;
       setBusy(false);
-      showSnackBar(result.message ?? CHANGE_TEXTS.failed);
+      showSnackBar(messageText(result.message, CHANGE_TEXTS.failed));
       return;
     }
     showSnackBar(CHANGE_TEXTS.done);

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 
 import { ResetPasswordScreen } from './reset_password_screen';
 import { PasswordResetHeader, PasswordResetTitle } from './reset_password_parts';
@@ -35,7 +36,7 @@ export function ForgotPasswordScreen() {
     const result = await request.run(() => AuthService.forgotPassword(address));
     if (!result) return;
     if (result.success === true) void Navigation.push(<ResetPasswordScreen email={address} />);
-    else showSnackBar(result.message ?? FORGOT_TEXTS.failed);
+    else showSnackBar(messageText(result.message, FORGOT_TEXTS.failed));
   };
 
   return (

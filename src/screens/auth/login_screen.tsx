@@ -13,6 +13,7 @@ import { showSnackBar } from '@/navigation/overlay_host';
 import { openHomeFor, showSpaLockedDialog } from '@/screens/splash/role_router';
 import { showNotice } from '@/screens/splash/notice_dialog';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
@@ -92,7 +93,7 @@ export function LoginScreen({ lockedMessage = null }: LoginScreenProps) {
     } else if (result.requires_verification === true) {
       void Navigation.push(<VerifyEmailScreen email={result.email ?? sentEmail} />);
     } else {
-      showSnackBar(result.message ?? LOGIN_FAILED);
+      showSnackBar(messageText(result.message, LOGIN_FAILED));
     }
   };
 

@@ -10,6 +10,7 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 
 import { AccountTermsModal } from './account_terms_dialog';
 import { PasswordRuleChecklist, PasswordRules } from '@/widgets/password_rules';
@@ -97,7 +98,7 @@ export function RegisterScreen() {
       // The sign-in screen stays beneath, so Back from the verification returns there.
       void Navigation.replace(<VerifyEmailScreen email={result.email ?? sentEmail} />);
     } else {
-      showSnackBar(result.message ?? REGISTER_TEXTS.failed);
+      showSnackBar(messageText(result.message, REGISTER_TEXTS.failed));
     }
   };
 

@@ -8,6 +8,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { Navigation } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 
 import { PasswordResetHeader, PasswordResetTitle } from './reset_password_parts';
 import { SignInButton, SignInDivider, SignInField, SignInFrame, SignInLabel, SignInPromptLine } from './sign_in_frame';
@@ -52,7 +53,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       showSnackBar(RESET_TEXTS.done);
       backToLogin();
     } else {
-      showSnackBar(result.message ?? RESET_TEXTS.failed);
+      showSnackBar(messageText(result.message, RESET_TEXTS.failed));
     }
   };
 

@@ -23,6 +23,7 @@ import { Navigation, usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { openHomeFor } from '@/screens/splash/role_router';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 
 import { SignInButton, SignInFrame } from './sign_in_frame';
 import { useBusyRequest } from './use_busy_request';
@@ -109,7 +110,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
       openHomeFor(result.role);
       return;
     }
-    showSnackBar(result.message ?? VERIFY_TEXTS.invalid);
+    showSnackBar(messageText(result.message, VERIFY_TEXTS.invalid));
     if (result.already_verified === true || result.registration_expired === true) goToLogin();
     else clearBoxes();
   };
@@ -120,7 +121,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     if (!result) return;
 
     const ok = result.success === true;
-    showSnackBar(result.message ?? (ok ? VERIFY_TEXTS.resent : VERIFY_TEXTS.resendFailed));
+    showSnackBar(messageText(result.message, ok ? VERIFY_TEXTS.resent : VERIFY_TEXTS.resendFailed));
     if (result.already_verified === true || result.registration_expired === true) {
       goToLogin();
     } else if (ok) {

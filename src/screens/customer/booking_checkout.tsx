@@ -15,7 +15,8 @@ import { formatPesoPlain } from '@/models/format';
 import type { SpaTreatment } from '@/models/spa_model';
 import { Navigation } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
-import { BookingException, BookingService, type PaymentOption } from '@/services/booking_service';
+import { BookingException, BookingService, CHECKOUT_FAILED, type PaymentOption } from '@/services/booking_service';
+import { failureText } from '@/services/failure_text';
 
 import {
   finalPrice,
@@ -233,7 +234,7 @@ export function useBookingCheckout(options: BookingCheckoutOptions): {
     } catch (error) {
       if (!mounted()) return;
       if (error instanceof BookingException) {
-        showErrorSnackbar(error.message);
+        showErrorSnackbar(failureText(error, CHECKOUT_FAILED));
         latest.current.reloadSlots();
       } else {
         showErrorSnackbar(CANNOT_CONNECT);

@@ -22,13 +22,8 @@ import type { SpaBranch, SpaModel, SpaTreatment } from '@/models/spa_model';
 import { Navigation, usePage, usePreventBack } from '@/navigation/navigation';
 import { textForm } from '@/platform/json_reader';
 import { AuthService } from '@/services/auth_service';
-import {
-  bookingFailureText,
-  BookingService,
-  DAYS_FAILED,
-  type PaymentOption,
-  SLOTS_FAILED,
-} from '@/services/booking_service';
+import { BookingService, DAYS_FAILED, type PaymentOption, SLOTS_FAILED } from '@/services/booking_service';
+import { bookingReadText } from '@/services/failure_text';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { BookingCalendar } from '@/widgets/booking_calendar';
 import { CloseButton } from '@/widgets/close_button';
@@ -114,7 +109,7 @@ export function BookingScreen({ spa, branch }: BookingScreenProps) {
         const slots = await BookingService.fetchAvailableSlots(spa.id, branch.id, forService.key, forDate);
         if (latest()) setDaySlots(slots);
       } catch (error) {
-        if (latest()) setSlotsError(bookingFailureText(error, SLOTS_FAILED));
+        if (latest()) setSlotsError(bookingReadText(error, SLOTS_FAILED));
       } finally {
         if (latest()) setSlotsLoading(false);
       }
@@ -134,7 +129,7 @@ export function BookingScreen({ spa, branch }: BookingScreenProps) {
       setBookedDays(booked.dates);
       setFreeAgainOn(booked.freeAgainOn);
     } catch (error) {
-      if (mounted()) setDaysError(bookingFailureText(error, DAYS_FAILED));
+      if (mounted()) setDaysError(bookingReadText(error, DAYS_FAILED));
     } finally {
       if (mounted()) setDaysLoading(false);
     }

@@ -28,11 +28,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { asInt, asMapList, type ChatEntry, chatEntries, type ChatMessage, unreadBadgeText } from '@/models/chat_message';
+import { nameInitial } from '@/models/format';
 import { firstPresent, textOrEmpty } from '@/models/lenient_read';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
 import { CustomerChatException, CustomerChatService } from '@/services/customer_chat_service';
+import { failureText } from '@/services/failure_text';
 import {
   CHAT_DARK_TEXT,
   CHAT_GREY,
@@ -82,7 +84,7 @@ export function BranchPhoto({
 }) {
   const [failed, setFailed] = useState(false);
   const source = useMemo(() => (url ? { uri: url } : null), [url]);
-  const initial = name.trim().charAt(0).toUpperCase() || 'S';
+  const initial = nameInitial(name) || 'S';
   const box = { width: size, height: size, borderRadius: radius };
   return (
     <View style={[styles.photo, box]}>
@@ -105,7 +107,7 @@ export function BranchPhoto({
 }
 
 function exceptionText(error: unknown, fallback: string): string {
-  return error instanceof CustomerChatException ? error.message : fallback;
+  return failureText(error, fallback, fallback);
 }
 
 // ---------------------------------------------------------------- inbox

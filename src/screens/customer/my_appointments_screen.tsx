@@ -15,7 +15,8 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import type { CustomerBooking, CustomerBookingTab } from '@/models/customer_booking_model';
 import { useOnResume } from '@/platform/app_state';
-import { CustomerAppointmentService, listFailureText } from '@/services/customer_appointment_service';
+import { CustomerAppointmentService, LIST_FAILED } from '@/services/customer_appointment_service';
+import { bookingReadText } from '@/services/failure_text';
 import { showBookingDetails } from '@/widgets/booking_details_sheet';
 import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
@@ -107,7 +108,7 @@ export const MyAppointmentsScreen = forwardRef<MyAppointmentsScreenState, MyAppo
         void maybeShowRateReminder(bookings);
       } catch (error) {
         if (!mounted()) return;
-        setState((s) => ({ ...s, loading: false, error: listFailureText(error) }));
+        setState((s) => ({ ...s, loading: false, error: bookingReadText(error, LIST_FAILED) }));
       } finally {
         running.current = false;
       }

@@ -21,7 +21,8 @@ import { dateKey } from '@/models/format';
 import { useOnResume } from '@/platform/app_state';
 import { Clock, pad2 } from '@/platform/dates';
 import { KvStore } from '@/platform/kv_store';
-import { CustomerAppointmentService, listFailureText } from '@/services/customer_appointment_service';
+import { CustomerAppointmentService, LIST_FAILED } from '@/services/customer_appointment_service';
+import { bookingReadText } from '@/services/failure_text';
 import { showBookingDetails } from '@/widgets/booking_details_sheet';
 import { Ionicons } from '@/widgets/icons';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
@@ -122,7 +123,7 @@ export const MyScheduleScreen = forwardRef<MyScheduleScreenState, MyScheduleScre
       setData({ bookings, loading: false, error: null });
     } catch (error) {
       if (!mounted()) return;
-      setData((d) => ({ ...d, loading: false, error: listFailureText(error) }));
+      setData((d) => ({ ...d, loading: false, error: bookingReadText(error, LIST_FAILED) }));
     } finally {
       running.current = false;
     }

@@ -26,6 +26,7 @@ import { imagePicker, type ImageSourceKind } from '@/platform/image_picker';
 import { isJsonObject, parseJsonObject, textForm, type JsonObject } from '@/platform/json_reader';
 import type { LatLng, TileMapHandle } from '@/platform/tile_map';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 import { NearbyLocationException, NearbyPreference } from '@/services/nearby_preference';
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
@@ -167,7 +168,7 @@ export function ProfileScreen({ onNearbyChanged }: ProfileScreenProps) {
           error = LOAD_FAILED;
         }
       } else {
-        error = result.message || LOAD_FAILED;
+        error = messageText(result.message, LOAD_FAILED);
       }
       setLoadError(error);
       setLoading(false);

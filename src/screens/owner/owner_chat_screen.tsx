@@ -18,9 +18,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { chatEntries, type ChatEntry, unreadBadgeText } from '@/models/chat_message';
+import { nameInitial } from '@/models/format';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
+import { failureText } from '@/services/failure_text';
 import { OwnerApiException, OwnerContext, OwnerService } from '@/services/owner_service';
 import {
   CHAT_DARK_TEXT,
@@ -179,7 +181,7 @@ export function OwnerChatInbox({ onClose, controls }: { onClose: () => void; con
       <OwnerMessage
         icon={failureIcon(error)}
         title={error.forbidden ? 'Not available' : "Couldn't load"}
-        text={error.message}
+        text={failureText(error, TEAM_INBOX_FAILED)}
         onRetry={error.forbidden ? undefined : () => void load()}
       />
     );
@@ -378,7 +380,7 @@ export function OwnerChatThreadScreen({
       );
     },
     firstLoadError: (error) => asOwnerError(error, TEAM_THREAD_FAILED),
-    onSendError: (error) => chatToast(error instanceof OwnerApiException ? error.message : TEAM_SEND_FAILED),
+    onSendError: (error) => chatToast(failureText(error, TEAM_SEND_FAILED, TEAM_SEND_FAILED)),
   });
 
   // The badge catches up with what was read here when the page goes.
@@ -402,7 +404,7 @@ export function OwnerChatThreadScreen({
       <OwnerMessage
         icon={<MaterialCommunityIcons name="wifi-alert" size={28} color={ICON} />}
         title="Couldn't load"
-        text={error.message}
+        text={failureText(error, TEAM_THREAD_FAILED)}
         onRetry={error.forbidden ? undefined : () => void chat.loadFirst()}
       />
     );
@@ -436,7 +438,7 @@ export function OwnerChatThreadScreen({
     );
   }
 
-  const initial = customer.trim().charAt(0).toUpperCase();
+  const initial = nameInitial(customer);
   return (
     <ChatThreadPage background={Colors.page}>
       <ChatTopBar insetTop={insets.top} onBack={() => page.pop()}>

@@ -42,6 +42,7 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { decimalText, wholeNumberText } from '@/models/lenient_read';
 import { showOverlay } from '@/navigation/overlay_host';
 import { isJsonObject, type JsonObject, JsonReadError, textForm } from '@/platform/json_reader';
+import { failureText } from '@/services/failure_text';
 import { OwnerApiException, OwnerContext } from '@/services/owner_service';
 import { Ionicons, type IoniconName, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { OwnerBranchButton } from '@/widgets/owner_branch_picker';
@@ -246,13 +247,14 @@ export function OwnerSpinner() {
 }
 
 function OwnerFailure({ error, onRetry }: { error: OwnerApiException; onRetry: () => void }) {
+  const text = failureText(error, OWNER_LOAD_FAILED);
   if (error.branchLocked) {
-    return <OwnerMessage icon={<Ionicons name="lock-closed" size={40} color={OwnerColors.messageIcon} />} title="Branch locked" text={error.message} onRetry={onRetry} />;
+    return <OwnerMessage icon={<Ionicons name="lock-closed" size={40} color={OwnerColors.messageIcon} />} title="Branch locked" text={text} onRetry={onRetry} />;
   }
   if (error.forbidden) {
-    return <OwnerMessage icon={<MaterialIcons name="do-not-disturb-on" size={40} color={OwnerColors.messageIcon} />} title="Not available" text={error.message} />;
+    return <OwnerMessage icon={<MaterialIcons name="do-not-disturb-on" size={40} color={OwnerColors.messageIcon} />} title="Not available" text={text} />;
   }
-  return <OwnerMessage icon={<MaterialCommunityIcons name="wifi-alert" size={40} color={OwnerColors.messageIcon} />} title="Couldn't load" text={error.message} onRetry={onRetry} />;
+  return <OwnerMessage icon={<MaterialCommunityIcons name="wifi-alert" size={40} color={OwnerColors.messageIcon} />} title="Couldn't load" text={text} onRetry={onRetry} />;
 }
 
 // ---------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { nameInitial } from '@/models/format';
 import { isJsonObject, type JsonObject } from '@/platform/json_reader';
 import { OwnerService } from '@/services/owner_service';
 import { type IoniconName, type MaterialCommunityIconName, Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
@@ -192,7 +193,7 @@ function TherapistRow({ therapist }: { therapist: JsonObject }) {
     <View style={styles.therapist}>
       <View style={styles.therapistFirst}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{name.charAt(0).toUpperCase() || '?'}</Text>
+          <Text style={styles.avatarText}>{nameInitial(name) || '?'}</Text>
         </View>
         <Text style={styles.therapistName} numberOfLines={1}>
           {name}

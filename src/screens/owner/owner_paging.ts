@@ -11,7 +11,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { showSnackBar } from '@/navigation/overlay_host';
+import { failureText } from '@/services/failure_text';
 import { OwnerApiException } from '@/services/owner_service';
+
+import { OWNER_LOAD_FAILED } from './owner_common';
 
 export interface OwnerPageOf<T> {
   items: T[];
@@ -69,7 +72,7 @@ export function useOwnerPaging<T>(fetchPage: (page: number) => Promise<OwnerPage
       setState((s) => ({ items: [...s.items, ...next.items], page: next.page, lastPage: next.lastPage }));
     } catch (error) {
       if (!mounted() || mine !== epoch.current) return;
-      if (error instanceof OwnerApiException) showSnackBar(error.message);
+      if (error instanceof OwnerApiException) showSnackBar(failureText(error, OWNER_LOAD_FAILED));
     } finally {
       if (mounted() && mine === epoch.current) {
         busy.current = false;

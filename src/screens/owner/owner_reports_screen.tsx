@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
-import { dateKey } from '@/models/format';
+import { dateKey, nameInitial } from '@/models/format';
 import { usePage } from '@/navigation/navigation';
 import { Clock } from '@/platform/dates';
 import { isJsonObject, type JsonObject } from '@/platform/json_reader';
@@ -357,7 +357,7 @@ function ShareRow({ name, line, share, badge, tag }: ShareRowProps) {
     <View style={styles.shareRow}>
       {badge ? (
         <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no">
-          <Text style={styles.badgeText}>{name === '' ? '?' : name.charAt(0).toUpperCase()}</Text>
+          <Text style={styles.badgeText}>{nameInitial(name) || '?'}</Text>
         </View>
       ) : null}
       <View style={styles.fill}>

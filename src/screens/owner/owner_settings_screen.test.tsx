@@ -21,6 +21,9 @@ it.each<[string, string]>([
   ['', '?'],
   ['   ', '?'],
   ['Ñora', 'Ñ'],
+  ['\u202Eolivia', 'O'],
+  ['\u{1F1F5}\u{1F1ED} Spa', '\u{1F1F5}\u{1F1ED}'],
+  ['\u200E', '?'],
 ])('the initial of %j is %s', (name, initial) => {
   expect(ownerInitial(name)).toBe(initial);
 });

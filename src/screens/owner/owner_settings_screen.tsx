@@ -13,6 +13,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '@/core/hooks/use_observable';
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { nameInitial } from '@/models/format';
 import { Navigation } from '@/navigation/navigation';
 import { type OwnerAccess, OwnerContext } from '@/services/owner_service';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
@@ -53,10 +54,9 @@ export const OWNER_PAGE_ROWS: readonly OwnerPageRow[] = [
   },
 ];
 
-/** The avatar's letter: the trimmed full name's first character, upper-cased; "?" without one. */
+/** The avatar's letter: the full name's first visible character, upper-cased; "?" without one. */
 export function ownerInitial(fullName: string): string {
-  const first = fullName.trim().charAt(0);
-  return first === '' ? '?' : first.toUpperCase();
+  return nameInitial(fullName) || '?';
 }
 
 /** The page sections the flags allow, each with its header and rows; a section without rows is left out. */

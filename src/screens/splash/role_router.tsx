@@ -7,6 +7,7 @@ import React, { type ReactElement } from 'react';
 
 import { appPages } from '@/navigation/app_pages';
 import { Navigation } from '@/navigation/navigation';
+import { messageText } from '@/services/failure_text';
 import { CustomerHomeScreen } from '@/screens/customer/customer_home_screen';
 import { OwnerShell } from '@/screens/owner/owner_shell';
 import { TherapistShell } from '@/screens/therapist/therapist_shell';
@@ -39,6 +40,6 @@ export function showSpaLockedDialog(message: string | null | undefined): Promise
     icon: 'lock-closed',
     iconColor: '#DC2626',
     title: SPA_LOCKED_TITLE,
-    paragraphs: [message ?? SPA_LOCKED_DEFAULT],
+    paragraphs: [messageText(message, SPA_LOCKED_DEFAULT)],
   });
 }

@@ -17,6 +17,7 @@ import { type AppointmentModel, ArrivalState } from '@/models/appointment_model'
 import { showOverlay } from '@/navigation/overlay_host';
 import { sendRequest } from '@/platform/http';
 import { isJsonObject, type JsonObject, parseJsonObject, textForm } from '@/platform/json_reader';
+import { messageText } from '@/services/failure_text';
 
 const TIME_LIMIT_MS = 15_000;
 
@@ -51,12 +52,10 @@ export function showArrivalCodeDialog(booking: AppointmentModel): Promise<Arriva
 export function refusalMessage(status: number, answer: JsonObject | undefined): string {
   const errors = answer?.errors;
   if (isJsonObject(errors) && Array.isArray(errors.arrival_code) && errors.arrival_code.length > 0) {
-    const first = textForm(errors.arrival_code[0]);
-    if (first !== null) return first;
+    const first = messageText(textForm(errors.arrival_code[0]), '');
+    if (first !== '') return first;
   }
-  const message = textForm(answer?.message);
-  if (message !== null) return message;
-  return status === 429 ? TOO_MANY_TRIES : SOMETHING_WRONG;
+  return messageText(textForm(answer?.message), status === 429 ? TOO_MANY_TRIES : SOMETHING_WRONG);
 }
 
 const TRIES_LEFT = /(\d+) tr(?:y|ies) left/;

@@ -1,7 +1,7 @@
 /**
  * One look for a therapist's booking on every therapist page: the colours of
- * its status pill, its times in 12-hour form, and the arrival pill of a home
- * visit. Pure functions of their arguments and the app's clock.
+ * its status pill, its times in 12-hour form, its service type in words, and
+ * the arrival pill of a home visit. Pure functions of their arguments and the app's clock.
  */
 import type { AppointmentModel } from '@/models/appointment_model';
 import { wholeNumberText } from '@/models/lenient_read';
@@ -78,4 +78,12 @@ export function arrivalPill(booking: AppointmentModel): Pill | null {
   if (arrival.locked) return { label: 'Code locked after 5 wrong tries', background: '#FEE2E2', color: '#B91C1C' };
   if (booking.isToday) return { label: 'Not arrived yet', background: '#FEF3C7', color: '#92400E' };
   return { label: 'Upcoming', background: '#F3F4F6', color: '#374151' };
+}
+
+/** The chip text of a service type: the two known codes by name, anything else as it came. */
+export function serviceTypeLabel(serviceType: string): string {
+  const code = serviceType.toLowerCase();
+  if (code === 'in_branch') return 'In-Branch';
+  if (code === 'in_home') return 'Home Service';
+  return serviceType;
 }

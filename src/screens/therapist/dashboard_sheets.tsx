@@ -16,11 +16,8 @@ import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay } from '@/navigation/overlay_host';
 import { Clock } from '@/platform/dates';
-import {
-  TherapistDashboardException,
-  TherapistDashboardService,
-  TransferBranch,
-} from '@/services/therapist_dashboard_service';
+import { failureText } from '@/services/failure_text';
+import { TherapistDashboardService, TRANSFER_FAILED, TransferBranch } from '@/services/therapist_dashboard_service';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { pickIosDate } from '@/widgets/ios/ios_pickers';
 import { StaffSheet } from '@/widgets/staff_sheet';
@@ -197,7 +194,7 @@ export function TransferSheet({ branches, onClose }: { branches: readonly Transf
       });
       if (mounted()) onClose(message);
     } catch (e) {
-      if (mounted()) setError(e instanceof TherapistDashboardException ? e.message : NETWORK_ERROR);
+      if (mounted()) setError(failureText(e, TRANSFER_FAILED, NETWORK_ERROR));
     } finally {
       if (mounted()) setSubmitting(false);
     }

@@ -18,11 +18,12 @@ import { showOverlay } from '@/navigation/overlay_host';
 import { Clock } from '@/platform/dates';
 import {
   type AffectedBooking,
-  AttendanceException,
   AttendanceService,
   leaveTypeLabel,
   leaveTypeLabels,
+  SUBMIT_LEAVE_FAILED,
 } from '@/services/attendance_service';
+import { failureText } from '@/services/failure_text';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { pickIosDate } from '@/widgets/ios/ios_pickers';
 import { StaffSheet } from '@/widgets/staff_sheet';
@@ -141,7 +142,7 @@ export function RequestLeaveSheet({ onClose }: { onClose: () => void }) {
         setChecking(false);
       }
     } catch (e) {
-      if (mounted()) setError(e instanceof AttendanceException ? e.message : NETWORK_ERROR);
+      if (mounted()) setError(failureText(e, SUBMIT_LEAVE_FAILED, NETWORK_ERROR));
     } finally {
       if (mounted()) setBusy(false);
     }

@@ -10,12 +10,8 @@ import { deferred } from '../../../test/support/deferred';
 import { fakeAppState } from '../../../test/support/fake_app_state';
 import { pullToRefresh } from '../../../test/support/refresh';
 import { renderApp } from '../../../test/support/render_app';
-import {
-  type AppointmentTabKey,
-  inAppointmentTab,
-  serviceTypeLabel,
-  TherapistAppointmentScreen,
-} from './therapist_appointment_screen';
+import { serviceTypeLabel } from './booking_display';
+import { type AppointmentTabKey, inAppointmentTab, TherapistAppointmentScreen } from './therapist_appointment_screen';
 
 jest.mock('@/platform/app_state', () => require('../../../test/support/fake_app_state').fakeAppStateModule);
 

@@ -25,7 +25,7 @@ import { RetryView } from '@/widgets/retry_view';
 import { formatDateInWords } from '@/models/format';
 import { spaced } from '@/widgets/spaced_text';
 
-import { arrivalPill, formatTime12h, staffStatusColors } from './booking_display';
+import { arrivalPill, formatTime12h, serviceTypeLabel, staffStatusColors } from './booking_display';
 import { TherapistBookingDetailsScreen } from './therapist_booking_details_screen';
 import { PAGE_RETRY_UNDER_ICON } from './page_retry';
 
@@ -67,14 +67,6 @@ export function inAppointmentTab(tab: AppointmentTabKey, booking: AppointmentMod
     case 'history':
       return !ACTIVE.includes(status) || (day < 0 && (status === 'reserved' || status === 'ongoing'));
   }
-}
-
-/** The chip text of a service type: the two known codes by name, anything else as it came. */
-export function serviceTypeLabel(serviceType: string): string {
-  const code = serviceType.toLowerCase();
-  if (code === 'in_branch') return 'In-Branch';
-  if (code === 'in_home') return 'Home Service';
-  return serviceType;
 }
 
 interface ListState {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -88,6 +88,9 @@ describe('the arrival refusal', () => {
     [429, {}, 'Too many tries. Please wait a minute and try again.'],
     [429, { message: 'Slow down.' }, 'Slow down.'],
     [500, undefined, 'Something went wrong. Please try again.'],
+    [500, { message: '' }, 'Something went wrong. Please try again.'],
+    [429, { message: ' ' }, 'Too many tries. Please wait a minute and try again.'],
+    [422, { errors: { arrival_code: [''] }, message: 'Invalid code.' }, 'Invalid code.'],
   ])('status %i with %j says %p', (status, answer, text) => {
     expect(refusalMessage(status, answer as never)).toBe(text);
   });
@@ -213,6 +216,19 @@ describe('the details page', () => {
     ['an in-branch booking', { is_home_service: false, service_type: 'in_branch' }, 'Branch', 'Imus Main'],
   ])('places %s', (_name, extra, title, value) => {
     expect(placeOf(homeVisit(extra))).toEqual({ title, value });
+  });
+
+  it.each<[string, string]>([
+    ['in_branch', 'In-Branch'],
+    ['in_home', 'Home Service'],
+    ['IN_BRANCH', 'In-Branch'],
+    ['Walk-in', 'Walk-in'],
+  ])('names the service type %p as the list does: %p', async (code, label) => {
+    await openDetails(homeVisit({ service_type: code, is_home_service: false }));
+    // The card's title and value share one column.
+    const card = screen.getByText('Service Type').parent!.parent!;
+    expect(within(card).getByText(label)).toBeTruthy();
+    if (code !== label) expect(screen.queryByText(code)).toBeNull();
   });
 
   it('shows an in-branch booking without the home-visit parts, empty values as "-"', async () => {

@@ -23,7 +23,7 @@ import { AppointmentService } from '@/services/appointment_service';
 import { formatDateInWords } from '@/models/format';
 
 import { showArrivalCodeDialog } from './arrival_code_dialog';
-import { arrivalPill, formatTime12h, staffStatusColors } from './booking_display';
+import { arrivalPill, formatTime12h, serviceTypeLabel, staffStatusColors } from './booking_display';
 import { showCantMakeItDialog } from './cant_make_it_dialog';
 import { TherapistPageBar } from './page_bar';
 
@@ -155,7 +155,7 @@ export function TherapistBookingDetailsScreen({ booking: given }: { booking: App
         />
         <DetailCard icon={place.title === 'Branch' ? 'business-outline' : 'location-outline'} title={place.title} value={place.value} />
         <DetailCard icon="sparkles-outline" title="Treatment" value={booking.treatment} />
-        <DetailCard icon="home-outline" title="Service Type" value={booking.serviceType} />
+        <DetailCard icon="home-outline" title="Service Type" value={serviceTypeLabel(booking.serviceType)} />
         <DetailCard icon="calendar-outline" title="Date" value={formatDateInWords(booking.appointmentDate)} />
         <DetailCard
           icon="time-outline"

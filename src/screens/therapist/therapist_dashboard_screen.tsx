@@ -24,6 +24,8 @@ import { usePoll } from '@/platform/poller';
 import { AttendanceService, type MyAttendance } from '@/services/attendance_service';
 import { failureText } from '@/services/failure_text';
 import {
+  ANSWER_FAILED,
+  CANCEL_FAILED,
   DashBooking,
   type OpenTransfer,
   type PendingDeployment,
@@ -151,7 +153,7 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
   const snack = (text: string, { ok = true }: { ok?: boolean } = {}) =>
     showSnackBar(text, { background: ok ? SnackColors.success : RED });
 
-  const run = async (action: () => Promise<string>) => {
+  const run = async (action: () => Promise<string>, failed: string) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
@@ -161,7 +163,7 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
       snack(message);
       await load({ quiet: true });
     } catch (e) {
-      if (mounted()) snack(failureText(e), { ok: false });
+      if (mounted()) snack(failureText(e, failed), { ok: false });
     } finally {
       busyRef.current = false;
       if (mounted()) setBusy(false);
@@ -178,7 +180,7 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
   const decline = async (deployment: PendingDeployment) => {
     const reason = await showDeclineSheet();
     if (reason === undefined || !mounted()) return;
-    await run(() => TherapistDashboardService.respondToDeployment(deployment.id, false, { declineReason: reason }));
+    await run(() => TherapistDashboardService.respondToDeployment(deployment.id, false, { declineReason: reason }), ANSWER_FAILED);
   };
 
   const openTransferForm = async (branches: readonly TransferBranch[]) => {
@@ -196,7 +198,7 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
       destructiveLabel: 'Cancel Request',
     });
     if (!yes || !mounted()) return;
-    await run(() => TherapistDashboardService.cancelTransfer(request.id));
+    await run(() => TherapistDashboardService.cancelTransfer(request.id), CANCEL_FAILED);
   };
 
   let body: React.ReactNode;
@@ -226,7 +228,7 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
           <DeploymentCard
             deployment={dashboard.pendingDeployment}
             busy={busy}
-            onAccept={(d) => void run(() => TherapistDashboardService.respondToDeployment(d.id, true))}
+            onAccept={(d) => void run(() => TherapistDashboardService.respondToDeployment(d.id, true), ANSWER_FAILED)}
             onDecline={(d) => void decline(d)}
           />
         ) : dashboard.transfer ? (

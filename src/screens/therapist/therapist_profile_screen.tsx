@@ -16,7 +16,15 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { imagePicker, type ImageSourceKind, type PickedImage } from '@/platform/image_picker';
-import { IdentityException, IdentityInfo, IdentityService, type IdentityResult } from '@/services/identity_service';
+import { failureText } from '@/services/failure_text';
+import {
+  IdentityInfo,
+  IdentityService,
+  type IdentityResult,
+  LOAD_FAILED,
+  PHOTO_NOT_REMOVED,
+  PHOTO_NOT_SAVED,
+} from '@/services/identity_service';
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet, showIosConfirm } from '@/widgets/ios/ios_dialogs';
 import { StaffAvatar } from '@/widgets/staff_avatar';
@@ -45,8 +53,9 @@ function toast(message: string, error = false): void {
   showSnackBar(message, { background: error ? TOAST_RED : TOAST_GREEN });
 }
 
-function failureText(error: unknown): string {
-  return error instanceof IdentityException ? error.message : NO_CONNECTION;
+/** The identity client's own words, else the connection text. */
+function identityFailure(error: unknown, fallback?: string): string {
+  return failureText(error, fallback, NO_CONNECTION);
 }
 
 export interface TherapistProfileScreenProps {
@@ -100,7 +109,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       setInfo(loaded);
       if (scrollToIdentity) bringIdentityIntoView();
     } catch (error) {
-      if (mounted()) setLoadError(failureText(error));
+      if (mounted()) setLoadError(identityFailure(error, LOAD_FAILED));
     } finally {
       if (mounted()) setLoading(false);
     }
@@ -164,7 +173,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
     setPhotoError(null);
   };
 
-  const photoChange = async (send: () => Promise<IdentityResult>, afterSuccess: () => void) => {
+  const photoChange = async (send: () => Promise<IdentityResult>, afterSuccess: () => void, failed: string) => {
     setPhotoBusy(true);
     setPhotoError(null);
     try {
@@ -173,7 +182,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       takeResult(result);
       afterSuccess();
     } catch (error) {
-      if (mounted()) setPhotoError(failureText(error));
+      if (mounted()) setPhotoError(identityFailure(error, failed));
     } finally {
       if (mounted()) setPhotoBusy(false);
     }
@@ -184,6 +193,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
     void photoChange(
       () => IdentityService.uploadPhoto(pending),
       () => setPending(null),
+      PHOTO_NOT_SAVED,
     );
   };
 
@@ -194,7 +204,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
         : 'Your initials will show instead.',
     );
     if (!confirmed || !mounted()) return;
-    await photoChange(() => IdentityService.removePhoto(), () => undefined);
+    await photoChange(() => IdentityService.removePhoto(), () => undefined, PHOTO_NOT_REMOVED);
   };
 
   // ------------------------------------------------------------ identity
@@ -235,7 +245,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       takeResult(result);
       setForm({ ...EMPTY_FORM, submitting: true });
     } catch (error) {
-      if (mounted()) setForm({ error: failureText(error) });
+      if (mounted()) setForm({ error: identityFailure(error) });
     } finally {
       if (mounted()) setForm({ submitting: false });
     }
@@ -248,7 +258,7 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
       const result = await IdentityService.withdraw();
       if (mounted()) takeResult(result);
     } catch (error) {
-      if (mounted()) toast(failureText(error), true);
+      if (mounted()) toast(identityFailure(error), true);
     }
   };
 

@@ -31,6 +31,9 @@ describe('the profile row', () => {
     ['  mia cruz', 'M'],
     ['   ', '?'],
     ['', '?'],
+    ['\u{1F600}mia', '\u{1F600}'],
+    ['\uFEFF\u200Emia', 'M'],
+    ['\u202E', '?'],
   ])('the initial of %p is %s', (name, initial) => expect(initialOf(name)).toBe(initial));
 
   it('shows the stored name as stored, the fixed line and the e-mail', async () => {

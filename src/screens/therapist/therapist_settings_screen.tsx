@@ -10,6 +10,7 @@ import React, { type ReactElement, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { nameInitial } from '@/models/format';
 import { Navigation } from '@/navigation/navigation';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
 import { IosSection, IosTile } from '@/widgets/ios/ios_list';
@@ -23,10 +24,9 @@ import { TherapistAttendanceScreen } from './therapist_attendance_screen';
 import { TherapistPerformanceScreen } from './therapist_performance_screen';
 import { TherapistProfileScreen } from './therapist_profile_screen';
 
-/** The circle's letter: the trimmed name's first character upper-cased, or "?" without a name. */
+/** The circle's letter: the name's first visible character upper-cased, or "?" without one. */
 export function initialOf(fullName: string): string {
-  const trimmed = fullName.trim();
-  return trimmed === '' ? '?' : trimmed.charAt(0).toUpperCase();
+  return nameInitial(fullName) || '?';
 }
 
 export function TherapistSettingsScreen() {

@@ -12,6 +12,7 @@ import { Colors, Fonts } from '@/core/theme/app_theme';
 import { showOverlay, showSnackBar, SnackColors } from '@/navigation/overlay_host';
 import { passwordChangeProblem } from '@/widgets/password_rules';
 import { AuthService } from '@/services/auth_service';
+import { messageText } from '@/services/failure_text';
 import { PasswordChangeFields, PasswordDialogActions, usePasswordChangeFields } from '@/widgets/change_password_dialog';
 
 export async function showProfilePasswordDialog(): Promise<void> {
@@ -45,7 +46,7 @@ export function ProfilePasswordDialog({ onClose }: { onClose: () => void }) {
       closeEmpty();
       showSnackBar(result.message || 'Password updated successfully!', { background: SnackColors.success });
     } else {
-      showSnackBar(result.message || 'Failed to update password.', { background: SnackColors.error });
+      showSnackBar(messageText(result.message, 'Failed to update password.'), { background: SnackColors.error });
     }
   };
 

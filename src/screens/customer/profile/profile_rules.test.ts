@@ -111,6 +111,8 @@ describe('the extra keys of the user', () => {
     ['Ana Reyes', 'A'],
     ['  élise ', 'É'],
     ['   ', '?'],
+    ['\u{1F469}\u200D\u{1F4BB} Dev', '\u{1F469}\u200D\u{1F4BB}'],
+    ['\u202E\uFEFF', '?'],
   ])('the initial of "%s" is %s', (name, initial) => {
     expect(initialOf(name)).toBe(initial);
   });

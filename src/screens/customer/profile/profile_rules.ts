@@ -5,7 +5,7 @@
  */
 import { parseIsoDate } from '@/platform/dates';
 import { firstErrorMessage, isJsonObject, JsonReadError, textForm, type JsonObject } from '@/platform/json_reader';
-import { formatDateInWords } from '@/models/format';
+import { formatDateInWords, nameInitial } from '@/models/format';
 
 /** The province the platform serves: bounds included on every side. */
 export const CAVITE = { south: 14.02, west: 120.62, north: 14.52, east: 121.1 } as const;
@@ -62,8 +62,7 @@ export function validatePhone(trimmed: string): string | null {
 
 /** The initial of the avatar. */
 export function initialOf(fullName: string): string {
-  const trimmed = fullName.trim();
-  return trimmed === '' ? '?' : [...trimmed][0].toUpperCase();
+  return nameInitial(fullName) || '?';
 }
 
 export interface ProfileExtras extends NameRule {
