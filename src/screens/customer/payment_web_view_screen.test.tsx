@@ -120,6 +120,14 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.queryByText('The payment page could not be loaded.')).toBeNull();
   });
 
+  it('leaves out an empty load error description, keeping the title and the retry', async () => {
+    await openPayment();
+    act(() => web.props!.onLoadError!({ url: CHECKOUT, description: ' ', isMainFrame: true }));
+    expect(screen.getByText('The payment page could not be loaded.')).toBeTruthy();
+    expect(screen.queryAllByText(/^\s*$/)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
   const progressBar = () => screen.queryByRole('progressbar', { name: 'Loading the payment page' });
 
   it.each<[string, () => void]>([

@@ -175,7 +175,7 @@ function LoadErrorPanel({ description, onRetry }: { description: string; onRetry
         <MaterialIcons name="wifi-off" size={34} color={Colors.brand} />
       </View>
       <Text style={styles.errorTitle}>{PAGE_NOT_LOADED}</Text>
-      <Text style={styles.errorDescription}>{description}</Text>
+      {description.trim() !== '' && <Text style={styles.errorDescription}>{description}</Text>}
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
