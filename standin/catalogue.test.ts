@@ -72,6 +72,19 @@ describe('stand-in catalogue', () => {
     expect(nearby.every((s) => s.distanceKm !== null)).toBe(true);
   });
 
+  it('finds nothing near a customer without a saved address, and measures from a point they give', async () => {
+    await signInAs('una@kelunari.test');
+    expect(await SpaService.fetchNearbySpas()).toEqual([]);
+    expect((await SpaService.fetchNearbySpas(14.1153, 120.9621))[0].location).toContain('Tagaytay');
+  });
+
+  it('lists no spa whose listing is withdrawn', async () => {
+    const listed = [...(await SpaService.fetchFeaturedSpas()), ...(await SpaService.fetchOtherSpas()), ...(await SpaService.fetchNearbySpas())];
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.some((s) => s.id === 3)).toBe(false);
+    expect((await SpaService.searchSpas('Kalinaw', '')).length).toBe(0);
+  });
+
   it('searches by place, accents aside, and by treatment', async () => {
     const byPlace = await SpaService.searchSpas('dasmarinas', '');
     expect(byPlace.length).toBeGreaterThan(0);

@@ -274,6 +274,13 @@ interface Product {
 
 const OILS = ['Lavender', 'Eucalyptus', 'Peppermint', 'Chamomile', 'Ylang-Ylang', 'Sampaguita', 'Lemongrass', 'Calamansi'];
 
+/** Oils by the litre, scrubs by the kilo, towels by the set (one towel line without a unit, counted in pieces). */
+function productUnit(i: number): string | null {
+  if (i < 8) return 'L';
+  if (i < 16) return 'kg';
+  return i % 7 === 0 ? null : 'sets';
+}
+
 export function seedProducts(branchSeed: number): Product[] {
   if (branchSeed !== 0) return [];
   const list: Product[] = [];
@@ -286,7 +293,7 @@ export function seedProducts(branchSeed: number): Product[] {
       sku: i % 4 === 0 ? null : `KL-${String(100 + i)}`,
       on_hand: onHand,
       reorder_level: i % 5 === 0 ? 0 : 5,
-      unit: i % 7 === 0 ? null : i < 16 ? 'L' : 'sets',
+      unit: productUnit(i),
       purchase_unit: i % 4 === 1 ? 'box' : null,
       conversion_factor: i % 8 === 1 ? null : 12,
       nearest_expiration: i < 16 ? '2027-03-31' : null,
@@ -339,36 +346,53 @@ const MOVEMENT_TYPES = [
   { value: 'adjustment', label: 'Adjustment' },
 ];
 
-/** Movements of the last 24 days, newest first, dated on Manila's calendar as the app is. */
-export function seedMovements(branchSeed: number): Movement[] {
+/** The two products whose movements are logged: their place in the product list and what a movement moves. */
+const LOGGED = [
+  { index: 0, purchase: 6, usage: 0.5, spill: 0.25 },
+  { index: 9, purchase: 5, usage: 0.5, spill: 0.25 },
+];
+
+/**
+ * Movements of the last 24 days, newest first, dated on Manila's calendar as
+ * the app is. Each product keeps its own balance, which ends at what the
+ * product list has on hand; earlier balances are worked back from it.
+ */
+export function seedMovements(branchSeed: number, by: string): Movement[] {
   if (branchSeed !== 0) return [];
+  const products = seedProducts(0);
+  const balances = LOGGED.map((l) => products[l.index].on_hand);
   const list: Movement[] = [];
-  let balance = 30;
   const today = manilaDateKey();
   for (let i = 0; i < 24; i++) {
     const d = parseKey(addDaysToKey(today, -i)) as Date;
-    const type = MOVEMENT_TYPES[i % 3];
+    const which = i % 2;
+    const logged = LOGGED[which];
+    const product = products[logged.index];
+    const after = balances[which];
+    let type = MOVEMENT_TYPES[i % 3];
+    // A purchase larger than what is on hand after it cannot have happened.
+    if (type.value === 'purchase' && after < logged.purchase) type = MOVEMENT_TYPES[1];
     const inward = type.value === 'purchase';
-    const qty = inward ? 12 : 1.5;
-    const after = inward ? balance + qty : balance - qty;
+    const qty = inward ? logged.purchase : type.value === 'usage' ? logged.usage : logged.spill;
+    const before = Math.round((inward ? after - qty : after + qty) * 1000) / 1000;
     list.push({
-      product_id: (i % 2) + 1,
-      product: i % 2 === 0 ? 'Lavender Massage Oil' : 'Eucalyptus Body Scrub',
-      sku: i % 2 === 0 ? 'KL-100' : null,
+      product_id: logged.index + 1,
+      product: product.name,
+      sku: product.sku,
       direction: inward ? 'in' : 'out',
       quantity: qty,
-      unit: 'L',
+      unit: product.unit ?? 'pcs',
       movement_type: type.value,
       movement: type.label,
-      balance_before: balance,
+      balance_before: before,
       balance_after: after,
-      reason: i % 3 === 2 ? 'Spilled during cleaning' : null,
+      reason: type.value === 'adjustment' ? 'Spilled during cleaning' : null,
       reference: inward ? `PO-${2040 + i}` : null,
       date: keyOf(d),
       when: `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} 10:${String(i).padStart(2, '0')} AM`,
-      by: i % 4 === 3 ? null : 'Olivia Owner',
+      by: i % 4 === 3 ? null : by,
     });
-    balance = after;
+    balances[which] = before;
   }
   return list;
 }
@@ -393,12 +417,7 @@ export function logsPage(
     last_page: lastPage,
     total: matched.length,
     filters: {
-      products: movements.length
-        ? [
-            { id: 1, name: 'Lavender Massage Oil' },
-            { id: 2, name: 'Eucalyptus Body Scrub' },
-          ]
-        : [],
+      products: [...new Map(movements.map((m) => [m.product_id, { id: m.product_id, name: m.product }])).values()],
       movement_types: MOVEMENT_TYPES,
     },
   };

@@ -27,7 +27,7 @@ export const CATALOGUE_AREA = 'catalogue';
 /** Spas near a point when no list size is asked for. */
 const NEARBY_DEFAULT = 12;
 
-/** Where a signed-in customer without a pinned address is taken to live (Anabu, Imus). */
+/** Where the nearby list measures from for a guest, who has no address (Anabu, Imus). */
 export const DEFAULT_HOME = { latitude: 14.4064, longitude: 120.9405 };
 
 interface BranchStats {
@@ -219,6 +219,9 @@ route('GET', '/spas/nearby', (ctx) => {
     from = { latitude: lat, longitude: lng };
   } else if (ctx.user && typeof ctx.user.latitude === 'number' && typeof ctx.user.longitude === 'number') {
     from = { latitude: ctx.user.latitude, longitude: ctx.user.longitude };
+  } else if (ctx.user) {
+    // A customer who saved no address is near nothing yet; only a point of their own measures.
+    return json(200, { spas: [] });
   }
   const measured = listedSpas()
     .filter((s) => s.branches.length > 0)

@@ -28,6 +28,11 @@ function positive(text: string | null): number {
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
 
+function ownerName(): string {
+  const owner = accountById(OWNER_ACCOUNT_ID);
+  return owner ? fullName(owner) : 'Owner';
+}
+
 /** A branch's bookings, services and team, the figures' sources. */
 function factsOf(branch: OwnerBranchRecord): BranchFacts {
   const cal = calendar();
@@ -54,8 +59,7 @@ route('GET', '/owner/decision-support', (ctx) => {
   if ('status' in branch) return branch;
   const spa = new Set(area<OwnerArea>(OWNER_AREA).branches.map((b) => b.id));
   const spaBookings = area<BookingArea>(BOOKING_AREA).bookings.filter((b) => spa.has(b.branchId));
-  const owner = accountById(OWNER_ACCOUNT_ID);
-  return json(200, decisionSupportAnswer(factsOf(branch), spaBookings, owner ? fullName(owner) : 'Owner', new Date()));
+  return json(200, decisionSupportAnswer(factsOf(branch), spaBookings, ownerName(), new Date()));
 });
 
 route('GET', '/owner/inventory/products', (ctx) => {
@@ -70,7 +74,7 @@ route('GET', '/owner/inventory/logs', (ctx) => {
   const product = ctx.query.get('product_id');
   return json(
     200,
-    logsPage(seedMovements(seedOf(branch.id)), {
+    logsPage(seedMovements(seedOf(branch.id), ownerName()), {
       page: positive(ctx.query.get('page')),
       productId: product === null ? null : Number(product),
       type: ctx.query.get('movement_type'),
