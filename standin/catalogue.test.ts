@@ -78,6 +78,19 @@ describe('stand-in catalogue', () => {
     expect((await SpaService.fetchNearbySpas(14.1153, 120.9621))[0].location).toContain('Tagaytay');
   });
 
+  it('labels a promotion for what the prices take off', async () => {
+    const branches = [...(await SpaService.fetchFeaturedSpas()), ...(await SpaService.fetchOtherSpas())].flatMap((s) => s.branches);
+    const promoted = branches.filter((b) => [...b.treatments, ...b.packages].some((t) => t.hasPromo));
+    expect(promoted.length).toBeGreaterThan(0);
+    for (const b of branches) {
+      const off = /^(\d+)% off/.exec(b.promoLabel ?? '');
+      const services = [...b.treatments, ...b.packages];
+      expect({ branch: b.id, percent: off !== null }).toEqual({ branch: b.id, percent: services.some((t) => t.hasPromo) });
+      const wrong = services.filter((t) => t.hasPromo && Math.abs(t.finalPrice - t.price * (1 - Number(off?.[1]) / 100)) > 0.01);
+      expect({ branch: b.id, wrong }).toEqual({ branch: b.id, wrong: [] });
+    }
+  });
+
   it('lists no spa whose listing is withdrawn', async () => {
     const listed = [...(await SpaService.fetchFeaturedSpas()), ...(await SpaService.fetchOtherSpas()), ...(await SpaService.fetchNearbySpas())];
     expect(listed.length).toBeGreaterThan(0);

@@ -11,6 +11,7 @@ import { AttendanceService } from '@/services/attendance_service';
 import { BookingService } from '@/services/booking_service';
 import { CustomerAppointmentService } from '@/services/customer_appointment_service';
 import { CustomerChatService } from '@/services/customer_chat_service';
+import { IdentityService } from '@/services/identity_service';
 import { OwnerContext, OwnerService } from '@/services/owner_service';
 import { SpaService } from '@/services/spa_service';
 import { TherapistDashboardService } from '@/services/therapist_dashboard_service';
@@ -152,6 +153,24 @@ describe('one branch, one day', () => {
     expect(services.filter((s) => catalogue.get(String(s.name)) !== s.unit_price)).toEqual([]);
   });
 
+  it("logs each product's stock in the unit the inventory counts it, its balance running back from what is on hand", async () => {
+    await asOwner();
+    const first = await OwnerService.logs(1);
+    const logs: Row[] = [];
+    for (let page = 1; page <= Number(first.last_page); page++) logs.push(...rows((await OwnerService.logs(page)).logs));
+    const products = rows((first.filters as Row).products);
+    expect(products.length).toBeGreaterThan(1);
+    for (const product of products) {
+      const listed = rows((await OwnerService.products(1, String(product.name))).products).find((p) => p.name === product.name);
+      // Newest first: each movement starts from the balance the one before it in time left.
+      const own = logs.filter((m) => m.product === product.name);
+      expect(own.length).toBeGreaterThan(1);
+      expect(own[0].balance_after).toBe(listed?.on_hand);
+      expect(own.slice(1).filter((older, i) => older.balance_after !== own[i].balance_before)).toEqual([]);
+      expect(own.filter((m) => m.unit !== (listed?.unit ?? 'pcs') || Number(m.balance_before) < 0)).toEqual([]);
+    }
+  });
+
   it('gives each branch one address and one set of hours, whoever reads them', async () => {
     for (const branchId of [MAIN_BRANCH_ID, SECOND_BRANCH_ID]) {
       const listed = await listedBranch(branchId);
@@ -179,6 +198,27 @@ describe('one branch, one day', () => {
         }
       }
     }
+  });
+});
+
+describe("Ana's visits", () => {
+  it.each([
+    ['before her identity check', {}],
+    ['once it is approved', { identity: { 2: 'approved' } }],
+  ])("give Mia's card what her own profile holds %s, and every finished visit a therapist", async (_when, options) => {
+    resetStore(options);
+    await signInAs(MIA);
+    const own = await IdentityService.fetch();
+    const homeVisits = (await AppointmentService.fetchAssignedAppointments()).filter((b) => b.isHomeService);
+    await signInAs(ANA);
+    const visits = await CustomerAppointmentService.fetchAppointments();
+    const cards = visits.map((b) => b.therapistCard).filter((c) => c?.name === 'Mia Cruz');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.filter((c) => (c?.photoUrl !== null) !== (own.profilePhotoUrl !== null) || c?.verified !== own.identityVerified)).toEqual([]);
+    expect(visits.filter((b) => b.status === 'completed' && !b.therapistAssigned).map((b) => `${b.branchName} ${b.dateRaw}`)).toEqual([]);
+    // Online home-service bookings go to verified staff only.
+    expect(homeVisits.length).toBeGreaterThan(0);
+    expect(homeVisits.filter((b) => b.bookingSource === 'mobile' && !own.identityVerified)).toEqual([]);
   });
 });
 
