@@ -318,6 +318,22 @@ describe('what one role changes, the others see', () => {
     expect(before).toMatch(/not clocked in/i);
   });
 
+  it("counts Mia's new leave request among the owner's pending ones", async () => {
+    const pending = async () => {
+      await asOwner();
+      const count = (await OwnerService.dashboard()).alerts as Row;
+      await signInAs(MIA);
+      return Number(count.pending_leave_requests);
+    };
+    await signInAs(MIA);
+    const before = await pending();
+    const mine = (await AttendanceService.fetchMyLeave()).filter((l) => l.status === 'pending').length;
+    expect(before).toBe(mine);
+    const day = appDay(addDaysToKey(manilaDateKey(), 9));
+    await AttendanceService.submitLeave('personal', day, day, 'My cousin’s wedding in Tagaytay.');
+    expect(await pending()).toBe(before + 1);
+  });
+
   it('carries a chat message from Ana to the owner and the answer back, signed by the owner', async () => {
     await CustomerChatService.send(MAIN_BRANCH_ID, 'Can I bring my sister along?');
     await asOwner();
