@@ -141,7 +141,8 @@ export function ownerView(b: StoredBooking, today: string = manilaDateKey()): Ow
     treatment: b.treatment,
     serviceType: b.serviceType,
     therapist: b.therapistName,
-    source: b.bookingSource === 'walk_in' ? 'walk_in' : 'online',
+    // Online means the customer booked in the app; the front desk books walk-ins and calls on the website.
+    source: b.bookingSource === 'mobile' ? 'online' : 'walk_in',
     total: b.totalAmount,
     paid: b.amountPaid,
     needsCheckout: b.date < today && isActive(b),
