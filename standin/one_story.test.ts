@@ -19,7 +19,7 @@ import type { SpaBranch } from '@/models/spa_model';
 
 import { signInAs } from './data/app_session';
 import { inProcessFetch } from './data/in_process_fetch';
-import { addDaysToKey, manilaDateKey } from './data/manila_time';
+import { addDaysToKey, manilaDateKey, manilaInstant } from './data/manila_time';
 import { MAIN_BRANCH_ID, SECOND_BRANCH_ID } from './data/owner';
 import { markReservationPaid } from './routes/booking';
 import './routes';
@@ -247,6 +247,33 @@ describe("Mia's calendar", () => {
     expect(preview.timingKind).toBe('on_time');
     expect(preview.bookingsToday.map((b) => `${b.customer} ${b.treatment}`).sort()).toEqual(open.map((b) => `${b.customerName} ${b.treatment}`).sort());
   });
+
+  it.each(['00:40', '06:10', '08:55', '13:20', '18:45', '20:10', '22:40', '23:50', '23:57'])(
+    'seeded at %s, lays her day on her shift without a clash, in-branch bookings inside the hours',
+    async (time) => {
+      const seed = manilaInstant(manilaDateKey(), time);
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(seed);
+      try {
+        resetStore();
+        await signInAs(MIA);
+        const today = manilaDateKey(seed);
+        const day = (await AppointmentService.fetchAssignedAppointments())
+          .filter((b) => keyOf(b.appointmentDate) === today && ['reserved', 'pending', 'ongoing'].includes(b.status))
+          .sort((a, b) => a.startTime.localeCompare(b.startTime));
+        expect(day.map((b) => b.customerName).sort()).toEqual(['Carmela Reyes', 'Paolo Navarro']);
+        const preview = await AttendanceService.clockPreview(true);
+        expect(preview.timingKind).toBe('on_time');
+        expect(preview.bookingsToday.map((b) => b.customer).sort()).toEqual(['Carmela Reyes', 'Paolo Navarro']);
+        expect(day.slice(1).filter((b, i) => b.startTime < day[i].endTime || b.endTime <= b.startTime)).toEqual([]);
+        const branch = await listedBranch(MAIN_BRANCH_ID);
+        const hhmm = (t: { hour: number; minute: number }) => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+        const outside = day.filter((b) => !b.isHomeService && (b.startTime.slice(0, 5) < hhmm(branch.openTime) || b.endTime.slice(0, 5) > hhmm(branch.closeTime)));
+        expect(outside).toEqual([]);
+      } finally {
+        clock.mockRestore();
+      }
+    },
+  );
 
   it('is on time for a clock-in ten minutes after the seed', async () => {
     const start = Date.now();

@@ -145,7 +145,7 @@ export function placeToday(
   const lay = (first: number, home: boolean) => {
     let at = first;
     return durations.map((d) => {
-      const visit = { start: timeOfMinutes(at), minutes: Math.min(d, 24 * 60 - 5 - at), home };
+      const visit = { start: timeOfMinutes(at), minutes: d, home };
       at += d + GAP;
       return visit;
     });
@@ -153,9 +153,19 @@ export function placeToday(
   const inHours = Math.max(from, minutesOf(hours.open));
   if (inHours + need <= Math.min(minutesOf(hours.close), shiftEnd)) return lay(inHours, false);
   if (from + need <= shiftEnd) return lay(from, true);
-  const earliest = Math.max(0, (cal.shiftStart - dayStart) / 60_000 - 60);
-  const packed = Math.max(earliest, 24 * 60 - 5 - need);
-  return lay(Math.ceil(packed / 5) * 5, true);
+  // The last minutes before midnight: back to back from an hour before the shift at the earliest
+  // (the clock-in still lists them), each cut to its share of what is left of the day.
+  const last = 24 * 60 - 5;
+  const earliest = Math.min(last - 5 * durations.length, Math.max(0, Math.ceil(((cal.shiftStart - dayStart) / 60_000 - 60) / 5) * 5));
+  const full = durations.reduce((sum, d) => sum + d, 0);
+  let at = Math.max(earliest, last - full);
+  const share = last - at >= full ? Infinity : Math.max(5, Math.floor((last - at) / durations.length / 5) * 5);
+  return durations.map((d) => {
+    const minutes = Math.min(d, share);
+    const visit = { start: timeOfMinutes(at), minutes, home: true };
+    at += minutes;
+    return visit;
+  });
 }
 
 // ---------------------------------------------------------------- the branches' other bookings
