@@ -76,7 +76,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   const contact = page.getByRole('button', { name: /^Contact .*Call the branch$/ });
   await contact.scrollIntoViewIfNeeded();
   await expect(spaPage.getByText('ADDRESS')).toBeVisible();
-  await expect(spaPage.getByText(/^Starts at ₱[\d,]+\.00 — 10% off weekdays running$/)).toBeVisible();
+  await expect(spaPage.getByText(/^Starts at ₱[\d,]+\.00 — 10% off selected services running$/)).toBeVisible();
   await settledScreenshot(page, 'spa-page-details');
 
   const map = page.frameLocator(`iframe[title="Map of ${SPA}"]`);

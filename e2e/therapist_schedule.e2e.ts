@@ -2,6 +2,8 @@
  * The therapist's Schedule tab: today's bookings on the branch-hours
  * timeline, one opened, and a week forward and back through the strip.
  */
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
@@ -11,6 +13,18 @@ import { resetStandin, settledScreenshot, standinRequests } from './support/stan
 function dayWords(offset: number): string {
   const words = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Manila', weekday: 'long', month: 'long', day: 'numeric' });
   return words.format(new Date(Date.now() + offset * 86_400_000)).toUpperCase();
+}
+
+/** "4:45 PM – 5:45 PM": the seeded home visit's hours, as the timeline names them. */
+async function homeVisitTimes(page: Page): Promise<string> {
+  const res = await page.request.get('/__test/state?area=booking');
+  const { bookings } = (await res.json()) as { bookings: { customerName: string; startTime: string; endTime: string }[] };
+  const visit = bookings.find((b) => b.customerName === 'Carmela Reyes');
+  const clock = (time: string) => {
+    const [h, m] = time.split(':').map(Number);
+    return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+  };
+  return visit ? `${clock(visit.startTime)} – ${clock(visit.endTime)}` : 'no home visit';
 }
 
 test.beforeEach(async ({ request }) => {
@@ -26,7 +40,9 @@ test('the therapist follows the day on the timeline, opens a booking and moves a
   await expect(today).toBeVisible();
   // The shown page's timeline starts at the branch's opening (its neighbours wait off screen).
   await expect(page.getByText('9:00 AM', { exact: true }).first()).toBeAttached();
-  const visit = page.getByRole('button', { name: /^11:00 AM – 12:00 PM, Reserved, .*Carmela Reyes/ });
+  // The home visit lies on today's shift, wherever the seed's moment put it: the timeline shows it at its time.
+  const visit = page.getByRole('button', { name: new RegExp(`^${await homeVisitTimes(page)}, Reserved, .*Carmela Reyes`) });
+  await visit.scrollIntoViewIfNeeded();
   await expect(visit).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Today' })).toHaveCount(0);
   await settledScreenshot(page, 'therapist-schedule-today');

@@ -72,6 +72,32 @@ describe('stand-in catalogue', () => {
     expect(nearby.every((s) => s.distanceKm !== null)).toBe(true);
   });
 
+  it('finds nothing near a customer without a saved address, and measures from a point they give', async () => {
+    await signInAs('una@kelunari.test');
+    expect(await SpaService.fetchNearbySpas()).toEqual([]);
+    expect((await SpaService.fetchNearbySpas(14.1153, 120.9621))[0].location).toContain('Tagaytay');
+  });
+
+  it('labels a promotion for what the prices take off', async () => {
+    const branches = [...(await SpaService.fetchFeaturedSpas()), ...(await SpaService.fetchOtherSpas())].flatMap((s) => s.branches);
+    const promoted = branches.filter((b) => [...b.treatments, ...b.packages].some((t) => t.hasPromo));
+    expect(promoted.length).toBeGreaterThan(0);
+    for (const b of branches) {
+      const off = /^(\d+)% off/.exec(b.promoLabel ?? '');
+      const services = [...b.treatments, ...b.packages];
+      expect({ branch: b.id, percent: off !== null }).toEqual({ branch: b.id, percent: services.some((t) => t.hasPromo) });
+      const wrong = services.filter((t) => t.hasPromo && Math.abs(t.finalPrice - t.price * (1 - Number(off?.[1]) / 100)) > 0.01);
+      expect({ branch: b.id, wrong }).toEqual({ branch: b.id, wrong: [] });
+    }
+  });
+
+  it('lists no spa whose listing is withdrawn', async () => {
+    const listed = [...(await SpaService.fetchFeaturedSpas()), ...(await SpaService.fetchOtherSpas()), ...(await SpaService.fetchNearbySpas())];
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.some((s) => s.id === 3)).toBe(false);
+    expect((await SpaService.searchSpas('Kalinaw', '')).length).toBe(0);
+  });
+
   it('searches by place, accents aside, and by treatment', async () => {
     const byPlace = await SpaService.searchSpas('dasmarinas', '');
     expect(byPlace.length).toBeGreaterThan(0);

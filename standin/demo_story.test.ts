@@ -104,16 +104,18 @@ describe('Olivia’s branches', () => {
   it('hold every booking inside opening hours and none on a closed day', () => {
     resetStore();
     const owner = area<OwnerArea>(OWNER_AREA);
+    const stored = area<BookingArea>(BOOKING_AREA).bookings;
     for (const branch of owner.branches.filter((b) => !b.locked)) {
-      const bookings = owner.bookings.filter((b) => b.branchId === branch.id);
+      // Home visits the front desk books follow the therapist's shift rather than the branch's hours.
+      const bookings = stored.filter((b) => b.branchId === branch.id && !(b.serviceType === 'in_home' && b.bookingSource !== 'mobile'));
       expect(bookings.length).toBeGreaterThan(0);
       const outside = bookings.filter(
         (b) =>
           branch.closedDays.includes(weekdayOfKey(b.date)) ||
-          minutesOf(b.start) < minutesOfClock(branch.open) ||
-          minutesOf(b.end) > minutesOfClock(branch.close),
+          minutesOf(b.startTime) < minutesOfClock(branch.open) ||
+          minutesOf(b.endTime) > minutesOfClock(branch.close),
       );
-      expect({ branch: branch.name, outside: outside.map((b) => `${b.date} ${b.start}–${b.end}`) }).toEqual({ branch: branch.name, outside: [] });
+      expect({ branch: branch.name, outside: outside.map((b) => `${b.date} ${b.startTime}–${b.endTime}`) }).toEqual({ branch: branch.name, outside: [] });
     }
   });
 

@@ -1,9 +1,10 @@
 /**
  * Seeded attendance of the stand-in's therapists: today's shift, which starts
- * shortly before the seed runs (so a journey can clock in and leave early at
- * any hour), the work week, the last fourteen days and the leave requests.
+ * as the seed runs (so a journey can clock in on time and leave early at any
+ * hour), the work week, the last fourteen days and the leave requests.
  */
 import { addDaysToKey, DAY_MS, dayFromToday, displayDate, manilaDateKey, manilaInstant, manilaMinutes, timeOfMinutes, weekdayOfKey } from './manila_time';
+import { ABSENT_BACK, APPROVED_LEAVE, type MiaCalendar, SHIFT_HOURS } from './seed';
 
 export const ATTENDANCE_AREA = 'attendance';
 
@@ -51,8 +52,7 @@ export interface AttendanceArea {
   nextLeaveId: number;
 }
 
-
-export const SHIFT_HOURS = 9;
+export { SHIFT_HOURS };
 /** Clocking in opens this long before the shift; later than this after its start is late. */
 export const GRACE_MS = 15 * 60_000;
 
@@ -69,20 +69,15 @@ export function shiftLabel(t: TherapistAttendance): string {
   return `${clockLabel(t.shiftStart)} – ${clockLabel(t.shiftEnd)}`;
 }
 
-export function seedAttendance(staffId: number, now: number = Date.now()): { therapist: TherapistAttendance; leave: Omit<LeaveRecord, 'id'>[] } {
-  // The shift began 10 to 15 minutes ago (on a five-minute mark), so clocking in now is on time.
-  const startMinutes = Math.max(0, Math.floor((manilaMinutes(now) - 10) / 5) * 5);
-  const today = manilaDateKey(now);
-  const shiftStart = manilaInstant(today, timeOfMinutes(startMinutes));
-  // The weekly rest day is never today, so the seeded day always has a shift.
-  const restWeekdays = [(weekdayOfKey(today) + 4) % 7];
+export function seedAttendance(staffId: number, cal: MiaCalendar, now: number = Date.now()): { therapist: TherapistAttendance; leave: Omit<LeaveRecord, 'id'>[] } {
+  const restWeekdays = [cal.restWeekday];
   const history: DayRecord[] = [];
   for (let back = 1; back <= 14; back++) {
     const date = dayFromToday(-back);
     if (restWeekdays.includes(weekdayOfKey(date))) continue;
     const start = manilaInstant(date, '09:00');
     const kind = back % 7;
-    if (kind === 3) {
+    if (ABSENT_BACK.includes(back)) {
       history.push({ date, status: 'absent', timeIn: null, timeOut: null, autoClosed: false, remarks: null });
     } else if (kind === 5) {
       history.push({ date, status: 'late', timeIn: start + 27 * 60_000, timeOut: start + 9 * 3600_000, autoClosed: false, remarks: 'Clocked in 27 minutes after the shift started.' });
@@ -93,28 +88,22 @@ export function seedAttendance(staffId: number, now: number = Date.now()): { the
     }
   }
   const leave: Omit<LeaveRecord, 'id'>[] = [
-    { staffId, leaveType: 'vacation', startDate: dayFromToday(-30), endDate: dayFromToday(-28), reason: 'Family trip to Baguio.', status: 'approved', rejectionReason: null, createdAt: now - 40 * DAY_MS },
+    { staffId, leaveType: 'vacation', startDate: dayFromToday(APPROVED_LEAVE.from), endDate: dayFromToday(APPROVED_LEAVE.to), reason: 'Family trip to Baguio.', status: 'approved', rejectionReason: null, createdAt: now - 40 * DAY_MS },
     { staffId, leaveType: 'sick', startDate: dayFromToday(-12), endDate: dayFromToday(-12), reason: 'Fever and colds.', status: 'rejected', rejectionReason: 'Please bring a medical certificate.', createdAt: now - 13 * DAY_MS },
     { staffId, leaveType: 'personal', startDate: dayFromToday(20), endDate: dayFromToday(21), reason: "Sister's wedding in Batangas.", status: 'pending', rejectionReason: null, createdAt: now - 2 * DAY_MS },
   ];
   return {
     therapist: {
       staffId,
-      shiftStart,
-      shiftEnd: shiftStart + SHIFT_HOURS * 3600_000,
+      shiftStart: cal.shiftStart,
+      shiftEnd: cal.shiftEnd,
       restWeekdays,
-      overrides: [{ date: firstWorkDayAfter(today, 3, restWeekdays), status: 'day_off', note: 'Swapped with Leo for the fiesta.' }],
+      overrides: [{ date: cal.swappedOff, status: 'day_off', note: 'Swapped with Rosa for the fiesta.' }],
       today: null,
       history,
     },
     leave,
   };
-}
-
-function firstWorkDayAfter(today: string, days: number, rest: number[]): string {
-  let day = addDaysToKey(today, days);
-  while (rest.includes(weekdayOfKey(day))) day = addDaysToKey(day, 1);
-  return day;
 }
 
 export function recordJson(r: DayRecord) {

@@ -62,6 +62,8 @@ export interface SpaRecord {
   image: string;
   isFeatured: boolean;
   canBookOnline: boolean;
+  /** False for a spa whose listing is withdrawn: it keeps its chats but is neither shown nor bookable. */
+  listed: boolean;
   amenities: string[];
   priceNote: string;
   latitude: number;
@@ -282,7 +284,7 @@ function buildServices(rand: () => number, branchId: number, treatmentCount: num
       type: t.homeService ? 'In-Branch & Home Service' : 'In-Branch',
       durationMinutes: t.minutes,
       price,
-      finalPrice: promo ? round2(price * 0.85) : price,
+      finalPrice: promo ? round2(price * (1 - PROMO_OFF)) : price,
       hasPromo: promo,
       description: t.description,
       images,
@@ -299,7 +301,7 @@ function buildServices(rand: () => number, branchId: number, treatmentCount: num
       type: p.homeService ? 'In-Branch & Home Service' : 'In-Branch',
       durationMinutes: p.minutes,
       price: p.price,
-      finalPrice: promo ? round2(p.price * 0.9) : p.price,
+      finalPrice: promo ? round2(p.price * (1 - PROMO_OFF)) : p.price,
       hasPromo: promo,
       description: p.description,
       images: rand() < 0.6 ? [`treatments/${id}-1.jpg`] : [],
@@ -307,6 +309,10 @@ function buildServices(rand: () => number, branchId: number, treatmentCount: num
   });
   return { treatments, packages };
 }
+
+/** The promotion's cut, and its label: the one a branch shows when any of its services carries it. */
+const PROMO_OFF = 0.1;
+export const PROMO_LABEL = '10% off selected services';
 
 function addressIn(rand: () => number, place: Place): string {
   const number = 10 + Math.floor(rand() * 890);
@@ -372,9 +378,18 @@ function buildBranch(rand: () => number, spaId: number, spaName: string, plan: B
     packages,
     isHiring: plan.hiring !== undefined ? plan.hiring !== null : rand() < 0.15,
     hiringNote: plan.hiring ?? null,
-    promoLabel: plan.promoLabel !== undefined ? plan.promoLabel : rand() < 0.2 ? pick(rand, ['10% off weekdays', 'Free foot soak', '₱200 off packages']) : null,
+    promoLabel: promoLabelOf(
+      [...treatments, ...packages],
+      plan.promoLabel !== undefined ? plan.promoLabel : rand() < 0.2 ? pick(rand, ['Free foot soak', 'Free foot soak', 'Free ginger tea']) : null,
+    ),
     capacity: 2 + Math.floor(rand() * 3),
   };
+}
+
+/** A branch whose services carry the promotion says so; a branch without one may still offer a freebie. */
+function promoLabelOf(services: TreatmentRecord[], freebie: string | null): string | null {
+  if (services.some((t) => t.hasPromo)) return PROMO_LABEL;
+  return freebie === PROMO_LABEL ? null : freebie;
 }
 
 function round6(n: number): number {
@@ -399,6 +414,7 @@ function buildSpa(rand: () => number, id: number, name: string, place: Place, br
     image: `spas/${id}/${slug(name)}.jpg`,
     isFeatured: false,
     canBookOnline: true,
+    listed: true,
     amenities: sample(rand, AMENITIES, 3 + Math.floor(rand() * 5)),
     priceNote: 'Prices include VAT.',
     latitude: main.latitude,
@@ -471,7 +487,7 @@ export function buildCatalogue(count: number = BASE_SPA_COUNT): Catalogue {
           closeTime: '21:00:00',
           closedDays: [],
           hiring: 'Looking for licensed massage therapists for weekend shifts.',
-          promoLabel: '10% off weekdays',
+          promoLabel: null,
           treatmentCount: 8,
           packageCount: 3,
         },
@@ -509,7 +525,24 @@ export function buildCatalogue(count: number = BASE_SPA_COUNT): Catalogue {
       }),
     );
   }
+  settleStoryBranches(spas);
   return { spas, reviews: buildReviews(rand, spas) };
+}
+
+/**
+ * The branches the demo's story plays at, set after generation so the
+ * generated rest of the catalogue stays as it was: Anabu has a place for
+ * each of its four therapists, Molino keeps the hours its owner set, and
+ * Kalinaw's listing is withdrawn.
+ */
+function settleStoryBranches(spas: SpaRecord[]): void {
+  const branch = (id: number) => spas.flatMap((s) => s.branches).find((b) => b.id === id);
+  const anabu = branch(11);
+  if (anabu) anabu.capacity = 4;
+  const molino = branch(extraBranchId(1, 1));
+  if (molino) Object.assign(molino, { openTime: '10:00:00', closeTime: '20:00:00', closedDays: [1], capacity: 2 });
+  const kalinaw = spas.find((s) => s.id === 3);
+  if (kalinaw) Object.assign(kalinaw, { listed: false, canBookOnline: false, isFeatured: false });
 }
 
 export function reviewDate(review: ReviewRecord): string {

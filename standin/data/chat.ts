@@ -50,8 +50,6 @@ export interface ChatArea {
   recentSends: Record<string, number[]>;
 }
 
-const TEAM = 'Olivia Santos';
-
 interface SeedLine {
   conversation: number;
   fromCustomer: boolean;
@@ -60,21 +58,39 @@ interface SeedLine {
   body: string;
 }
 
+/** Ana's coming home visit at the Anabu branch, which her chat there settled. */
+export interface SettledVisit {
+  treatment: string;
+  weekday: string;
+  /** "2 PM". */
+  time: string;
+}
+
 /** The lines of every seeded conversation; their ids follow the order of time. */
-const SEED_LINES: SeedLine[] = [
-  { conversation: 1, fromCustomer: true, day: -1, time: '10:02', body: 'Hi! Do you have slots for a couples massage this Saturday?' },
-  { conversation: 1, fromCustomer: false, day: -1, time: '10:15', body: 'Hello Ana! Yes, we have 2 PM and 4 PM open on Saturday.' },
-  { conversation: 1, fromCustomer: true, day: 0, time: '08:30', body: 'Great, 4 PM please. Is there parking?' },
-  { conversation: 1, fromCustomer: false, day: 0, time: '08:41', body: 'Yes, free parking right in front of the spa.' },
-  { conversation: 1, fromCustomer: false, day: 0, time: '08:42', body: 'See you on Saturday!' },
-  { conversation: 2, fromCustomer: true, day: -3, time: '17:20', body: 'Do you do home service in Bacoor?' },
-  { conversation: 2, fromCustomer: false, day: -3, time: '17:45', body: 'We do, for Swedish and Hilot massage. Book it in the app.' },
-  { conversation: 3, fromCustomer: true, day: -7, time: '11:05', body: 'Are you open on holidays?' },
-  { conversation: 3, fromCustomer: false, day: -7, time: '11:30', body: 'Yes, from 10 AM to 6 PM.' },
-  { conversation: 4, fromCustomer: true, day: 0, time: '07:55', body: 'Hello, is the hot stone massage available tomorrow morning?' },
-  { conversation: 5, fromCustomer: true, day: -1, time: '15:10', body: 'Do you accept walk-ins?' },
-  { conversation: 5, fromCustomer: false, day: -1, time: '15:32', body: 'We do, but booking ahead in the app is best on weekends.' },
-];
+function seedLines(visit: SettledVisit | null): SeedLine[] {
+  const anabu: SeedLine[] = visit
+    ? [
+        { conversation: 1, fromCustomer: true, day: -1, time: '10:02', body: `Hi! Can a therapist come to my home for a ${visit.treatment} on ${visit.weekday}?` },
+        { conversation: 1, fromCustomer: false, day: -1, time: '10:15', body: `Hello Ana! Yes, we can come at ${visit.time} on ${visit.weekday}.` },
+        { conversation: 1, fromCustomer: true, day: 0, time: '08:30', body: `Great, ${visit.time} please. Do I need to prepare anything?` },
+        { conversation: 1, fromCustomer: false, day: 0, time: '08:41', body: 'Just a quiet room with space for the massage bed. It’s booked for you.' },
+        { conversation: 1, fromCustomer: false, day: 0, time: '08:42', body: `See you on ${visit.weekday}!` },
+      ]
+    : [
+        { conversation: 1, fromCustomer: true, day: -1, time: '10:02', body: 'Hi! Do you have home service in Anabu?' },
+        { conversation: 1, fromCustomer: false, day: -1, time: '10:15', body: 'Hello Ana! Yes, book it in the app.' },
+      ];
+  return [
+    ...anabu,
+    { conversation: 2, fromCustomer: true, day: -3, time: '17:20', body: 'Do you do home service in Bacoor?' },
+    { conversation: 2, fromCustomer: false, day: -3, time: '17:45', body: 'We do, for Swedish and Hilot massage. Book it in the app.' },
+    { conversation: 3, fromCustomer: true, day: -7, time: '11:05', body: 'Are you open on holidays?' },
+    { conversation: 3, fromCustomer: false, day: -7, time: '11:30', body: 'Yes, from 10 AM to 6 PM.' },
+    { conversation: 4, fromCustomer: true, day: 0, time: '07:55', body: 'Hello, is the hot stone massage available tomorrow morning?' },
+    { conversation: 5, fromCustomer: true, day: -1, time: '15:10', body: 'Do you accept walk-ins?' },
+    { conversation: 5, fromCustomer: false, day: -1, time: '15:32', body: 'We do, but booking ahead in the app is best on weekends.' },
+  ];
+}
 
 /** Seeded conversations: Ana's three, then two of customers without an account. */
 const SEED_CONVERSATIONS: Omit<ChatConversation, 'messages' | 'customerReadUpTo' | 'teamReadUpTo'>[] = [
@@ -89,27 +105,29 @@ const SEED_CONVERSATIONS: Omit<ChatConversation, 'messages' | 'customerReadUpTo'
  * A seeded line's instant. Lines of today that would lie in the future are
  * moved to just before now, keeping their order.
  */
-function seedInstant(line: SeedLine, index: number): number {
+function seedInstant(line: SeedLine, index: number, count: number): number {
   const at = manilaInstant(dayFromToday(line.day), line.time);
-  const ceiling = Date.now() - (SEED_LINES.length - index) * 60_000;
+  const ceiling = Date.now() - (count - index) * 60_000;
   return line.day === 0 ? Math.min(at, ceiling) : at;
 }
 
-export function buildChatArea(): ChatArea {
+/** `signer` names who answers each branch's chat. */
+export function buildChatArea(signer: (branchId: number) => string, visit: SettledVisit | null): ChatArea {
+  const lines = seedLines(visit);
   const conversations: ChatConversation[] = SEED_CONVERSATIONS.map((c) => ({
     ...c,
     messages: [],
     customerReadUpTo: 0,
     teamReadUpTo: 0,
   }));
-  const timed = SEED_LINES.map((line, index) => ({ line, at: seedInstant(line, index) })).sort((a, b) => a.at - b.at);
+  const timed = lines.map((line, index) => ({ line, at: seedInstant(line, index, lines.length) })).sort((a, b) => a.at - b.at);
   let id = 1;
   for (const { line, at } of timed) {
     const conversation = conversations.find((c) => c.id === line.conversation)!;
     conversation.messages.push({
       id,
       fromCustomer: line.fromCustomer,
-      senderName: line.fromCustomer ? conversation.customerName : TEAM,
+      senderName: line.fromCustomer ? conversation.customerName : signer(conversation.branchId),
       body: line.body,
       at,
     });

@@ -6,6 +6,8 @@
  */
 import { type BookingArea, cancelQuote, isActive, startInstant, type StoredBooking } from './bookings';
 import { identityVerified } from './identity';
+import { photoUrlOf } from './profile';
+import { memberById } from './seed';
 import { DAY_MS, displayDate, manilaInstant, manilaIso, manilaMinutes, timeOfMinutes } from './manila_time';
 
 export const CUSTOMER_BOOKINGS_AREA = 'customer_bookings';
@@ -51,6 +53,18 @@ export function manilaMoment(instant: number): string {
   return `${displayDate(iso.slice(0, 10))} ${dial}:${timeOfMinutes(minutes).slice(3)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+/** A therapist's photo where they have one: an account's own profile photo, or the one their spa keeps. */
+function therapistPhoto(therapistId: number, origin: string): string | null {
+  const member = memberById(therapistId);
+  if (member === null || member.accountId !== null) return photoUrlOf(therapistId);
+  return member.photo ? `${origin}/storage/profile-photos/therapist-${therapistId}.jpg` : null;
+}
+
+function therapistVerified(therapistId: number): boolean {
+  const member = memberById(therapistId);
+  return member === null || member.accountId !== null ? identityVerified(therapistId) : member.verified;
+}
+
 /** The booking as the customer's lists show it. */
 export function customerBookingJson(
   bookings: BookingArea,
@@ -91,8 +105,8 @@ export function customerBookingJson(
         : {
             name: b.therapistName,
             initials: initials(b.therapistName),
-            photo_url: `${origin}/storage/profile-photos/therapist-${b.therapistId}.jpg`,
-            verified: identityVerified(b.therapistId),
+            photo_url: therapistPhoto(b.therapistId, origin),
+            verified: therapistVerified(b.therapistId),
           },
     arrival_code: home && isActive(b) ? b.arrivalCode : null,
     arrival_confirmed_at: b.arrivalConfirmedAt === null ? null : manilaMoment(b.arrivalConfirmedAt),

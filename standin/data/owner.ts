@@ -1,11 +1,11 @@
 /**
  * The stand-in's owner data: Olivia's spa with two open branches (different
- * access flags each) and one locked branch, and for each open branch a
- * deterministic set of bookings around today (today's timeline, upcoming
- * reservations, several pages of history, bookings never checked out) and
- * the therapists who work them. Everything is relative to today's Manila date.
+ * access flags each) and one locked branch. The bookings are the booking
+ * area's and the teams are the story's; this is how the owner pages see them.
  */
-import { addDaysToKey, dayFromToday, displayDate, manilaDateKey, manilaMinutes, minutesOf, timeOfMinutes, weekdayOfKey } from './manila_time';
+import { isActive, type StoredBooking } from './bookings';
+import type { BranchRecord } from './catalogue';
+import { addDaysToKey, displayDate, manilaDateKey, minutesOf, weekdayOfKey } from './manila_time';
 
 export const OWNER_AREA = 'owner';
 export const OWNER_ACCOUNT_ID = 3;
@@ -49,15 +49,8 @@ export interface OwnerBooking {
   needsCheckout: boolean;
 }
 
-export interface OwnerTherapist {
-  firstName: string;
-  lastName: string;
-}
-
 export interface OwnerArea {
   branches: OwnerBranchRecord[];
-  bookings: OwnerBooking[];
-  therapists: Record<number, OwnerTherapist[]>;
   /** The branch the server answers for when a request names none. */
   lastBranchId: number;
   /** Branches whose data answers 423 although the list still shows them open. */
@@ -86,42 +79,6 @@ const SECOND_ACCESS: Record<AccessKey, boolean> = {
   chat: false,
 };
 
-const CUSTOMERS = [
-  'Ana Reyes', 'Bea Lopez', 'Carla Mendoza', 'Dana Villanueva', 'Elaine Tan', 'Faye Navarro', 'Gina Castillo',
-  'Hazel Ramos', 'Ivy Santiago', 'Joy Aquino', 'Kaye Bautista', 'Lara Domingo', 'Mara Flores', 'Nina Garcia',
-];
-
-const TREATMENTS: { name: string; minutes: number; price: number }[] = [
-  { name: 'Swedish Massage', minutes: 60, price: 850 },
-  { name: 'Hilot Traditional Massage', minutes: 90, price: 1200 },
-  { name: 'Hot Stone Therapy', minutes: 90, price: 1500 },
-  { name: 'Foot Reflexology', minutes: 45, price: 550 },
-  { name: 'Aromatherapy Massage', minutes: 60, price: 950 },
-  { name: 'Couples Retreat Package', minutes: 120, price: 3200 },
-];
-
-const THERAPISTS: Record<number, OwnerTherapist[]> = {
-  [MAIN_BRANCH_ID]: [
-    { firstName: 'Mia', lastName: 'Cruz' },
-    { firstName: 'Rosa', lastName: 'Dizon' },
-    { firstName: 'Liza', lastName: 'Manalo' },
-    { firstName: 'Trina', lastName: 'Ocampo' },
-  ],
-  [SECOND_BRANCH_ID]: [
-    { firstName: 'Paolo', lastName: 'Reyes' },
-    { firstName: 'Jessa', lastName: 'Lim' },
-  ],
-};
-
-/** A small fixed pseudo-random sequence, so every reset seeds the same bookings. */
-function generator(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 /** Minutes after midnight of a branch's "10:00 AM" opening text. */
 export function minutesOfClock(text: string): number {
   const m = /^(\d{1,2}):(\d{2}) ([AP]M)$/.exec(text);
@@ -129,72 +86,67 @@ export function minutesOfClock(text: string): number {
   return (Number(m[1]) % 12) * 60 + Number(m[2]) + (m[3] === 'PM' ? 12 * 60 : 0);
 }
 
-function seedBookings(branch: OwnerBranchRecord, perDay: (offset: number) => number, start: number): OwnerBooking[] {
-  const branchId = branch.id;
-  const opens = minutesOfClock(branch.open);
-  const rand = generator(branchId);
-  const therapists = THERAPISTS[branchId];
-  const bookings: OwnerBooking[] = [];
-  let id = start;
-  const now = manilaMinutes();
-  for (let offset = -40; offset <= 16; offset++) {
-    const date = dayFromToday(offset);
-    const count = perDay(offset);
-    for (let i = 0; i < count; i++) {
-      const treatment = TREATMENTS[Math.floor(rand() * TREATMENTS.length)];
-      // The day's bookings follow each other from the branch's opening.
-      const startMin = opens + i * 90 + (i % 2) * 30;
-      const endMin = startMin + treatment.minutes;
-      let status: OwnerBookingStatus;
-      let needsCheckout = false;
-      if (offset < 0) {
-        const roll = rand();
-        status = roll < 0.78 ? 'completed' : roll < 0.9 ? 'cancelled' : 'no_show';
-        if (offset >= -3 && i === 1) {
-          status = 'ongoing';
-          needsCheckout = true;
-        }
-      } else if (offset === 0) {
-        status = endMin <= now ? 'completed' : startMin <= now ? 'ongoing' : i % 3 === 1 ? 'pending' : 'reserved';
-      } else {
-        status = i % 4 === 3 ? 'pending' : 'reserved';
-      }
-      const online = rand() < 0.6;
-      const unassigned = status !== 'completed' && rand() < 0.15;
-      const paid = status === 'completed' ? treatment.price : online ? Math.round(treatment.price * 0.2) : 0;
-      bookings.push({
-        id: id++,
-        branchId,
-        date,
-        start: timeOfMinutes(startMin),
-        end: timeOfMinutes(endMin),
-        status,
-        customer: rand() < 0.1 ? null : CUSTOMERS[Math.floor(rand() * CUSTOMERS.length)],
-        treatment: treatment.name,
-        serviceType: rand() < 0.2 ? 'in_home' : 'in_branch',
-        therapist: unassigned ? null : `${therapists[i % therapists.length].firstName} ${therapists[i % therapists.length].lastName}`,
-        source: online ? 'online' : 'walk_in',
-        total: treatment.price,
-        paid: status === 'cancelled' ? Math.round(treatment.price * 0.2) : paid,
-        needsCheckout,
-      });
-    }
-  }
-  return bookings;
+/** An hour of the catalogue ("09:00:00") as the owner pages write it ("9:00 AM"). */
+function clockOfTime(time: string): string {
+  return clock12(time);
 }
 
-export function seedOwnerArea(): OwnerArea {
+/** The owner's record of a branch: its name, address and hours are the catalogue's. */
+function branchRecord(
+  id: number,
+  listed: BranchRecord | null,
+  fallback: { name: string; location: string; isMain: boolean },
+  locked: boolean,
+  access: Record<AccessKey, boolean>,
+): OwnerBranchRecord {
+  return {
+    id,
+    name: listed?.name ?? fallback.name,
+    location: listed?.address ?? fallback.location,
+    isMain: listed?.isMain ?? fallback.isMain,
+    locked,
+    access,
+    closedDays: listed ? [...listed.closedDays] : [],
+    open: clockOfTime(listed?.openTime ?? '09:00:00'),
+    close: clockOfTime(listed?.closeTime ?? '21:00:00'),
+  };
+}
+
+export function seedOwnerArea(branchOf: (id: number) => BranchRecord | null): OwnerArea {
   const branches: OwnerBranchRecord[] = [
-    { id: MAIN_BRANCH_ID, name: 'Luntian Imus – Anabu', location: 'Aguinaldo Highway, Anabu II-A, Imus, Cavite', isMain: true, locked: false, access: { ...ALL }, closedDays: [], open: '9:00 AM', close: '9:00 PM' },
-    { id: SECOND_BRANCH_ID, name: 'Luntian Bacoor – Molino', location: 'Molino Boulevard, Molino III, Bacoor, Cavite', isMain: false, locked: false, access: { ...SECOND_ACCESS }, closedDays: [1], open: '10:00 AM', close: '8:00 PM' },
-    { id: LOCKED_BRANCH_ID, name: 'Luntian Dasmariñas', location: 'Salitran, Dasmariñas, Cavite', isMain: false, locked: true, access: { ...ALL }, closedDays: [], open: '9:00 AM', close: '9:00 PM' },
+    branchRecord(MAIN_BRANCH_ID, branchOf(MAIN_BRANCH_ID), { name: 'Luntian Imus – Anabu', location: '', isMain: true }, false, { ...ALL }),
+    branchRecord(SECOND_BRANCH_ID, branchOf(SECOND_BRANCH_ID), { name: 'Luntian Bacoor – Molino', location: '', isMain: false }, false, { ...SECOND_ACCESS }),
+    // Locked on the web site, so no longer listed: only the owner's record of it is left.
+    branchRecord(
+      LOCKED_BRANCH_ID,
+      null,
+      { name: 'Luntian Dasmariñas', location: '118 Aguinaldo Highway, Brgy. Salitran II, Dasmariñas, Cavite, 4114, Philippines', isMain: false },
+      true,
+      { ...ALL },
+    ),
   ];
-  const bookings = [
-    ...seedBookings(branches[0], (offset) => (offset === 0 ? 6 : 3 + (Math.abs(offset) % 2)), 70_001),
-    // The second branch is quiet: a few bookings, none on Mondays (closed).
-    ...seedBookings(branches[1], (offset) => (weekdayOfKey(dayFromToday(offset)) === 1 ? 0 : offset % 3 === 0 ? 2 : 1), 80_001),
-  ];
-  return { branches, bookings, therapists: THERAPISTS, lastBranchId: MAIN_BRANCH_ID, lockedNow: [] };
+  return { branches, lastBranchId: MAIN_BRANCH_ID, lockedNow: [] };
+}
+
+/** A stored booking as the owner pages see it. */
+export function ownerView(b: StoredBooking, today: string = manilaDateKey()): OwnerBooking {
+  return {
+    id: b.id,
+    branchId: b.branchId,
+    date: b.date,
+    start: b.startTime.slice(0, 5),
+    end: b.endTime.slice(0, 5),
+    status: b.status,
+    customer: b.customerName === '' ? null : b.customerName,
+    treatment: b.treatment,
+    serviceType: b.serviceType,
+    therapist: b.therapistName,
+    // Online means the customer booked in the app; the front desk books walk-ins and calls on the website.
+    source: b.bookingSource === 'mobile' ? 'online' : 'walk_in',
+    total: b.totalAmount,
+    paid: b.amountPaid,
+    needsCheckout: b.date < today && isActive(b),
+  };
 }
 
 const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -1,11 +1,12 @@
 /**
- * Seeded answers of the owner's analysis and stock pages: reports over any
- * range, decision support, products and stock movements. Figures are made
- * from the branch and the day, so the same request always gets the same answer
- * and a second branch shows different numbers.
+ * The owner's analysis and stock pages: reports over any range and decision
+ * support, counted from the branch's bookings; products and their stock
+ * movements, seeded for the main branch.
  */
 
-import { addDaysToKey, manilaDateKey } from './manila_time';
+import type { StoredBooking } from './bookings';
+import type { TreatmentRecord } from './catalogue';
+import { addDaysToKey, manilaDateKey, minutesOf, weekdayOfKey } from './manila_time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -19,132 +20,220 @@ function keyOf(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** A small deterministic figure for a branch and a day. */
-function figure(branchSeed: number, d: Date, spread: number): number {
-  const n = d.getFullYear() * 372 + d.getMonth() * 31 + d.getDate();
-  return ((n * 7919 + branchSeed * 104729) % 9973) % spread;
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
 }
 
-export function reportsAnswer(branchSeed: number, fromKey: string | null, toKey: string | null): Record<string, unknown> | null {
+/** What the figures of a branch are made from: its bookings, its catalogue and its team. */
+export interface BranchFacts {
+  bookings: StoredBooking[];
+  services: TreatmentRecord[];
+  team: { name: string; worksOn: (date: string) => boolean }[];
+  open: string;
+  close: string;
+  closedDays: number[];
+}
+
+/** The reports of a range of days, counted from the branch's bookings. */
+export function reportsAnswer(facts: BranchFacts, fromKey: string | null, toKey: string | null): Record<string, unknown> | null {
   const from = fromKey ? parseKey(fromKey) : null;
   const to = toKey ? parseKey(toKey) : null;
   if (!from || !to || from > to) return null;
-  const days: Date[] = [];
-  for (let d = new Date(from); d <= to && days.length < 1900; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
-    days.push(d);
-  }
-  const perDay = days.map((d) => ({ label: keyOf(d), value: branchSeed === 0 ? figure(0, d, 9) : figure(branchSeed, d, 4) }));
-  const total = perDay.reduce((s, p) => s + p.value, 0);
-  const completed = Math.round(total * 0.6);
-  const cancelled = Math.round(total * 0.1);
-  const noShow = Math.round(total * 0.05);
-  const ongoing = total > 0 ? 1 : 0;
-  const reserved = Math.max(0, Math.round(total * 0.15) - ongoing);
-  const pending = Math.max(0, total - completed - cancelled - noShow - ongoing - reserved);
-  const revenuePerDay = perDay.map((p) => ({ label: p.label, value: Math.round(p.value * 0.6) * 850 + (p.value % 2) * 250 }));
-  const gross = revenuePerDay.reduce((s, p) => s + p.value, 0);
-  const treat = Math.round(gross * 0.7 * 100) / 100;
-  const online = Math.round(total * 0.55);
-  const walkIn = Math.round(total * 0.3);
+  const keys: string[] = [];
+  for (let d = new Date(from); d <= to && keys.length < 1900; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) keys.push(keyOf(d));
+  const first = keys[0];
+  const last = keys[keys.length - 1];
+  const inRange = facts.bookings.filter((b) => b.date >= first && b.date <= last);
+  const count = (status: string) => inRange.filter((b) => b.status === status).length;
+  const completed = inRange.filter((b) => b.status === 'completed');
+  const perDay = new Map(keys.map((k) => [k, { bookings: 0, billed: 0 }]));
+  for (const b of inRange) perDay.get(b.date)!.bookings += 1;
+  for (const b of completed) perDay.get(b.date)!.billed += b.totalAmount;
+  const gross = round2(completed.reduce((sum, b) => sum + b.totalAmount, 0));
+  const packages = new Set(facts.services.filter((t) => t.kind === 'package').map((t) => t.key));
+  const pkg = round2(completed.filter((b) => packages.has(b.treatmentKey)).reduce((sum, b) => sum + b.totalAmount, 0));
+  const lost = inRange.filter((b) => (b.status === 'cancelled' || b.status === 'no_show') && (b.cancellation?.kept ?? 0) > 0);
+  const open = inRange.filter((b) => b.status === 'reserved' || b.status === 'pending');
+  const served = inRange.filter((b) => b.status !== 'cancelled');
+  const services = facts.services
+    .map((t) => ({
+      name: t.name,
+      type: t.kind === 'package' ? 'Package' : 'Treatment',
+      count: served.filter((b) => b.treatmentKey === t.key).length,
+      unit_price: t.finalPrice,
+    }))
+    .filter((t) => t.count > 0)
+    .sort((a, b) => b.count - a.count);
+  const therapists = facts.team
+    .map((t) => {
+      const theirs = completed.filter((b) => b.therapistName === t.name);
+      return { name: t.name, bookings: theirs.length, revenue: round2(theirs.reduce((sum, b) => sum + b.totalAmount, 0)) };
+    })
+    .filter((t) => t.bookings > 0)
+    .sort((a, b) => b.revenue - a.revenue);
+  const assigned = inRange.filter((b) => b.therapistId !== null).length;
   return {
-    total_bookings: total,
+    total_bookings: inRange.length,
     gross_revenue: gross,
-    status_summary: { completed, ongoing, pending, reserved, cancelled, no_show: noShow },
-    kept_deposits: { count: cancelled + noShow, amount: (cancelled + noShow) * 200 },
-    owed_on_open: { count: reserved, amount: reserved * 650.5 },
-    treat_revenue: treat,
-    pkg_revenue: Math.round((gross - treat) * 100) / 100,
-    sources: { online, walk_in: walkIn, staff: total - online - walkIn },
-    bookings_per_day: perDay,
-    revenue_per_day: revenuePerDay,
-    services:
-      total === 0
-        ? []
-        : [
-            { name: 'Swedish Massage', type: 'Treatment', count: Math.round(total * 0.45), unit_price: 850 },
-            { name: 'Couples Retreat', type: 'Package', count: Math.round(total * 0.2), unit_price: 2400 },
-            { name: 'Hot Stone Therapy', count: Math.round(total * 0.35), unit_price: 1100 },
-          ],
-    therapists:
-      total === 0
-        ? []
-        : [
-            { name: 'Mia Santos', bookings: Math.round(completed * 0.5), revenue: Math.round(gross * 0.5) },
-            { name: 'Paolo Reyes', bookings: Math.round(completed * 0.3), revenue: Math.round(gross * 0.3) },
-            { name: 'Ñora Dela Cruz', bookings: Math.round(completed * 0.2), revenue: Math.round(gross * 0.2) },
-          ],
-    assigned_count: completed,
-    unassigned_count: total - completed,
+    status_summary: {
+      completed: completed.length,
+      ongoing: count('ongoing'),
+      pending: count('pending'),
+      reserved: count('reserved'),
+      cancelled: count('cancelled'),
+      no_show: count('no_show'),
+    },
+    kept_deposits: { count: lost.length, amount: round2(lost.reduce((sum, b) => sum + (b.cancellation?.kept ?? 0), 0)) },
+    owed_on_open: { count: open.length, amount: round2(open.reduce((sum, b) => sum + Math.max(0, b.totalAmount - b.amountPaid), 0)) },
+    treat_revenue: round2(gross - pkg),
+    pkg_revenue: pkg,
+    sources: {
+      online: inRange.filter((b) => b.bookingSource === 'mobile').length,
+      walk_in: inRange.filter((b) => b.bookingSource === 'walk_in').length,
+      staff: inRange.filter((b) => b.bookingSource === 'web').length,
+    },
+    bookings_per_day: keys.map((k) => ({ label: k, value: perDay.get(k)!.bookings })),
+    revenue_per_day: keys.map((k) => ({ label: k, value: round2(perDay.get(k)!.billed) })),
+    services,
+    therapists,
+    assigned_count: assigned,
+    unassigned_count: inRange.length - assigned,
   };
 }
 
-export function decisionSupportAnswer(branchSeed: number, now: Date): Record<string, unknown> {
-  const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const label = (d: Date) => `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}`;
+const WEEKS = 8;
+const BUSY = 85;
+const SHIFT_MINUTES = 9 * 60;
+
+function minutesOfBooking(b: StoredBooking): number {
+  return minutesOf(b.endTime) - minutesOf(b.startTime);
+}
+
+function worked(b: StoredBooking): boolean {
+  return b.status !== 'cancelled';
+}
+
+function fmt(n: number): string {
+  return n.toLocaleString('en-US');
+}
+
+/**
+ * Decision support worked out from the bookings: each of the next seven days
+ * with the minutes booked against the minutes its therapists work, the
+ * busiest of them as a staffing recommendation, the treatment whose bookings
+ * fell most in the last 28 days, and the spa's growth over the last months.
+ */
+export function decisionSupportAnswer(facts: BranchFacts, spaBookings: StoredBooking[], ownerName: string, now: Date): Record<string, unknown> {
+  const today = manilaDateKey(now.getTime());
+  const dayLabel = (key: string) => {
+    const [, m, d] = key.split('-').map(Number);
+    return `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][weekdayOfKey(key)]}, ${MONTHS[m - 1]} ${d}`;
+  };
   // The check ran at 12:30 AM today; what it found and what was decided lie before that.
   const onDay = (offset: number) => {
-    const d = day(offset);
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
   };
-  const uses = branchSeed === 0 ? [92, 60, 100, 30, 92, null, 45] : [20, 25, 30, 22, 18, null, 26];
-  const enough = branchSeed === 0;
-  const therapistsOn = (i: number) => (uses[i] === null ? 0 : i === 3 ? 1 : 3);
-  // The staffing recommendation is about the fullest day of the forecast below (day i is i + 1 days ahead).
-  const fullest = uses.reduce<number>((best, use, i) => ((use ?? -1) > (uses[best] ?? -1) ? i : best), 0);
+  const past = facts.bookings.filter((b) => b.date < today && b.date >= addDaysToKey(today, -WEEKS * 7) && worked(b));
+  const weeks = new Set(past.map((b) => Math.floor(Date.parse(`${b.date}T00:00:00Z`) / (7 * 86_400_000)))).size;
+  const enough = weeks >= 4;
+  const days = Array.from({ length: 7 }, (_, i) => {
+    const key = addDaysToKey(today, i + 1);
+    const open = !facts.closedDays.includes(weekdayOfKey(key));
+    const therapists = open ? facts.team.filter((t) => t.worksOn(key)).length : 0;
+    const booked = facts.bookings.filter((b) => b.date === key && worked(b));
+    const bookedMinutes = booked.reduce((sum, b) => sum + minutesOfBooking(b), 0);
+    const sameWeekday = Array.from({ length: WEEKS }, (_, w) => addDaysToKey(key, -7 * (w + 1))).filter((k) => k < today);
+    const average = Math.round(
+      sameWeekday.reduce((sum, k) => sum + past.filter((b) => b.date === k).reduce((m, b) => m + minutesOfBooking(b), 0), 0) /
+        Math.max(1, sameWeekday.length),
+    );
+    const capacity = therapists * SHIFT_MINUTES;
+    const expected = Math.max(bookedMinutes, average);
+    const use = !open || capacity === 0 ? null : Math.min(100, Math.round((expected / capacity) * 100));
+    return { key, open, therapists, booked: booked.length, bookedMinutes, average, capacity, use };
+  });
+  const fullest = days.filter((d) => d.use !== null).reduce<(typeof days)[number] | null>((a, b) => (a === null || (b.use ?? 0) > (a.use ?? 0) ? b : a), null);
+  const recommendations: Record<string, unknown>[] = [];
+  if (enough && fullest && (fullest.use ?? 0) >= BUSY) {
+    recommendations.push({
+      id: 11,
+      priority: 'high',
+      rule_key: 'r1_staffing',
+      rule_label: 'Staffing',
+      scope: 'branch',
+      title: `Add a therapist on ${dayLabel(fullest.key)}`,
+      message: `Expected use is ${fullest.use}% with ${fullest.therapists} therapists scheduled.`,
+      why: [`Booked minutes: ${fmt(fullest.bookedMinutes)} of ${fmt(fullest.capacity)}`, `Average for this weekday: ${fmt(fullest.average)} minutes`],
+      first_seen: onDay(-6),
+      last_seen: onDay(0),
+    });
+  }
+  const recent = (key: string, fromBack: number, toBack: number) =>
+    facts.bookings.filter((b) => b.treatmentKey === key && worked(b) && b.date >= addDaysToKey(today, -fromBack) && b.date < addDaysToKey(today, -toBack)).length;
+  const falls = facts.services
+    .map((t) => ({ t, before: recent(t.key, 56, 28), after: recent(t.key, 28, 0) }))
+    .filter((f) => f.before >= 5 && f.after < f.before)
+    .sort((a, b) => a.after / a.before - b.after / b.before);
+  if (enough && falls.length > 0) {
+    const { t, before, after } = falls[0];
+    recommendations.push({
+      id: 12,
+      priority: 'low',
+      rule_key: 'r4_promo',
+      rule_label: 'Promotion',
+      scope: 'branch',
+      title: `${t.name} bookings are down`,
+      message: `Down ${Math.round((1 - after / before) * 100)}% against the 28 days before.`,
+      why: [`${before} bookings before, ${after} in the last 28 days`],
+      first_seen: onDay(-8),
+      last_seen: onDay(0),
+    });
+  }
+  // The spa's months: the last three 30-day spans against the three before them.
+  const span = (back: number) =>
+    spaBookings.filter((b) => worked(b) && b.date < addDaysToKey(today, -30 * back) && b.date >= addDaysToKey(today, -30 * (back + 1))).length;
+  const lastThree = [0, 1, 2].map(span);
+  const before = [3, 4, 5].map(span).reduce((a, b) => a + b, 0) / 3;
+  if (enough && before > 0 && lastThree.every((n) => n >= before * 1.1)) {
+    recommendations.push({
+      id: 13,
+      priority: 'urgent',
+      rule_key: 'r6_expansion',
+      rule_label: 'New branch',
+      scope: 'spa',
+      title: 'Consider a new branch',
+      message: 'Each of the last 3 months was at least 10% above the 3 months before.',
+      why: [`Last 3 months: ${lastThree.reverse().join(', ')} bookings; the 3 before: ${Math.round(before)} a month on average`],
+      first_seen: onDay(-25),
+      last_seen: onDay(0),
+    });
+  }
+  const busiestHours = (key: string) => {
+    const booked = facts.bookings.filter((b) => b.date === key && worked(b));
+    let best: { from: number; load: number } | null = null;
+    for (let from = minutesOf(facts.open); from + 120 <= minutesOf(facts.close); from += 60) {
+      const load = booked.reduce((sum, b) => sum + Math.max(0, Math.min(minutesOf(b.endTime), from + 120) - Math.max(minutesOf(b.startTime), from)), 0);
+      if (best === null || load > best.load) best = { from, load };
+    }
+    return best === null ? null : `${hourLabel(best.from)} – ${hourLabel(best.from + 120)}`;
+  };
   return {
-    recommendations: enough
-      ? [
-          {
-            id: 11,
-            priority: 'high',
-            rule_key: 'r1_staffing',
-            rule_label: 'Staffing',
-            scope: 'branch',
-            title: `Add a therapist on ${label(day(fullest + 1))}`,
-            message: `Expected use is ${uses[fullest]}% with ${therapistsOn(fullest)} therapists scheduled.`,
-            why: ['Booked minutes: 1,440 of 1,440', 'Average for this weekday: 1,380 minutes'],
-            first_seen: onDay(-6),
-            last_seen: onDay(0),
-          },
-          {
-            id: 12,
-            priority: 'low',
-            rule_key: 'r4_promo',
-            rule_label: 'Promotion',
-            scope: 'branch',
-            title: 'Hot Stone Therapy bookings are down',
-            message: 'Down 45% against the 28 days before.',
-            why: ['11 bookings before, 6 in the last 28 days'],
-            first_seen: onDay(-8),
-            last_seen: onDay(0),
-          },
-          {
-            id: 13,
-            priority: 'urgent',
-            rule_key: 'r6_expansion',
-            rule_label: 'New branch',
-            scope: 'spa',
-            title: 'Consider a new branch',
-            message: 'Each of the last 3 months was at least 10% above the 3 months before.',
-            first_seen: onDay(-25),
-            last_seen: onDay(0),
-          },
-        ]
-      : [],
+    recommendations,
     forecast: {
       enough_data: enough,
-      weeks: enough ? 8 : 2,
-      days: uses.map((use, i) => ({
-        label: label(day(i + 1)),
-        open: use !== null,
-        therapists: therapistsOn(i),
-        booked_count: use === null ? 0 : Math.round((use ?? 0) / 10),
-        expected_count: use === null ? 0 : (use ?? 0) / 8,
-        use,
-        short_hours: use !== null && use >= 100 ? '2 PM – 4 PM' : null,
+      weeks: Math.min(weeks, WEEKS),
+      days: days.map((d) => ({
+        label: dayLabel(d.key),
+        open: d.open,
+        therapists: d.therapists,
+        booked_count: d.booked,
+        expected_count: d.use === null ? 0 : round2(d.average / 75),
+        use: d.use,
+        short_hours: d.use !== null && d.use >= 100 ? busiestHours(d.key) : null,
       })),
     },
-    thresholds: enough ? { busy: 85, light: 35, weeks: 8, min_weeks: 4 } : { weeks: 8, min_weeks: 4 },
+    thresholds: enough ? { busy: BUSY, light: 35, weeks: WEEKS, min_weeks: 4 } : { weeks: WEEKS, min_weeks: 4 },
     history: enough
       ? [
           {
@@ -152,7 +241,7 @@ export function decisionSupportAnswer(branchSeed: number, now: Date): Record<str
             decided_at: onDay(-14),
             title: 'Add a therapist on Saturdays',
             rule_label: 'Staffing',
-            decided_by: 'Olivia Owner',
+            decided_by: ownerName,
             note: 'Hired a weekend therapist.',
           },
           { status: 'dismissed', decided_at: onDay(-26), title: 'Run a promo on Foot Spa', rule_label: 'Promotion', dismiss_reason: 'Seasonal dip' },
@@ -160,6 +249,11 @@ export function decisionSupportAnswer(branchSeed: number, now: Date): Record<str
       : [],
     last_checked: enough ? `${onDay(0)} 12:30 AM` : null,
   };
+}
+
+function hourLabel(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  return `${h % 12 === 0 ? 12 : h % 12} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 interface Product {
@@ -180,6 +274,13 @@ interface Product {
 
 const OILS = ['Lavender', 'Eucalyptus', 'Peppermint', 'Chamomile', 'Ylang-Ylang', 'Sampaguita', 'Lemongrass', 'Calamansi'];
 
+/** Oils by the litre, scrubs by the kilo, towels by the set (one towel line without a unit, counted in pieces). */
+function productUnit(i: number): string | null {
+  if (i < 8) return 'L';
+  if (i < 16) return 'kg';
+  return i % 7 === 0 ? null : 'sets';
+}
+
 export function seedProducts(branchSeed: number): Product[] {
   if (branchSeed !== 0) return [];
   const list: Product[] = [];
@@ -192,7 +293,7 @@ export function seedProducts(branchSeed: number): Product[] {
       sku: i % 4 === 0 ? null : `KL-${String(100 + i)}`,
       on_hand: onHand,
       reorder_level: i % 5 === 0 ? 0 : 5,
-      unit: i % 7 === 0 ? null : i < 16 ? 'L' : 'sets',
+      unit: productUnit(i),
       purchase_unit: i % 4 === 1 ? 'box' : null,
       conversion_factor: i % 8 === 1 ? null : 12,
       nearest_expiration: i < 16 ? '2027-03-31' : null,
@@ -245,36 +346,53 @@ const MOVEMENT_TYPES = [
   { value: 'adjustment', label: 'Adjustment' },
 ];
 
-/** Movements of the last 24 days, newest first, dated on Manila's calendar as the app is. */
-export function seedMovements(branchSeed: number): Movement[] {
+/** The two products whose movements are logged: their place in the product list and what a movement moves. */
+const LOGGED = [
+  { index: 0, purchase: 6, usage: 0.5, spill: 0.25 },
+  { index: 9, purchase: 5, usage: 0.5, spill: 0.25 },
+];
+
+/**
+ * Movements of the last 24 days, newest first, dated on Manila's calendar as
+ * the app is. Each product keeps its own balance, which ends at what the
+ * product list has on hand; earlier balances are worked back from it.
+ */
+export function seedMovements(branchSeed: number, by: string): Movement[] {
   if (branchSeed !== 0) return [];
+  const products = seedProducts(0);
+  const balances = LOGGED.map((l) => products[l.index].on_hand);
   const list: Movement[] = [];
-  let balance = 30;
   const today = manilaDateKey();
   for (let i = 0; i < 24; i++) {
     const d = parseKey(addDaysToKey(today, -i)) as Date;
-    const type = MOVEMENT_TYPES[i % 3];
+    const which = i % 2;
+    const logged = LOGGED[which];
+    const product = products[logged.index];
+    const after = balances[which];
+    let type = MOVEMENT_TYPES[i % 3];
+    // A purchase larger than what is on hand after it cannot have happened.
+    if (type.value === 'purchase' && after < logged.purchase) type = MOVEMENT_TYPES[1];
     const inward = type.value === 'purchase';
-    const qty = inward ? 12 : 1.5;
-    const after = inward ? balance + qty : balance - qty;
+    const qty = inward ? logged.purchase : type.value === 'usage' ? logged.usage : logged.spill;
+    const before = Math.round((inward ? after - qty : after + qty) * 1000) / 1000;
     list.push({
-      product_id: (i % 2) + 1,
-      product: i % 2 === 0 ? 'Lavender Massage Oil' : 'Eucalyptus Body Scrub',
-      sku: i % 2 === 0 ? 'KL-100' : null,
+      product_id: logged.index + 1,
+      product: product.name,
+      sku: product.sku,
       direction: inward ? 'in' : 'out',
       quantity: qty,
-      unit: 'L',
+      unit: product.unit ?? 'pcs',
       movement_type: type.value,
       movement: type.label,
-      balance_before: balance,
+      balance_before: before,
       balance_after: after,
-      reason: i % 3 === 2 ? 'Spilled during cleaning' : null,
+      reason: type.value === 'adjustment' ? 'Spilled during cleaning' : null,
       reference: inward ? `PO-${2040 + i}` : null,
       date: keyOf(d),
       when: `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} 10:${String(i).padStart(2, '0')} AM`,
-      by: i % 4 === 3 ? null : 'Olivia Owner',
+      by: i % 4 === 3 ? null : by,
     });
-    balance = after;
+    balances[which] = before;
   }
   return list;
 }
@@ -299,12 +417,7 @@ export function logsPage(
     last_page: lastPage,
     total: matched.length,
     filters: {
-      products: movements.length
-        ? [
-            { id: 1, name: 'Lavender Massage Oil' },
-            { id: 2, name: 'Eucalyptus Body Scrub' },
-          ]
-        : [],
+      products: [...new Map(movements.map((m) => [m.product_id, { id: m.product_id, name: m.product }])).values()],
       movement_types: MOVEMENT_TYPES,
     },
   };

@@ -43,6 +43,11 @@ export function seedProfiles(s: Store): void {
     photo: { data: photoFor('/profile/ana'), type: 'image/png', version: 1 },
     photoVersion: 1,
   };
+  // Mia has no photo until she starts her identity check, which compares it with her ID.
+  const miaState = (s.options.identity as Record<string, string> | undefined)?.['2'];
+  if (miaState !== undefined && miaState !== 'not_started') {
+    records[2] = { ...blank(), photo: { data: photoFor('/profile/mia'), type: 'image/png', version: 1 }, photoVersion: 1 };
+  }
   s.areas[PROFILE_AREA] = { records } satisfies ProfileArea;
 }
 

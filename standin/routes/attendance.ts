@@ -24,6 +24,7 @@ import {
   weekJson,
 } from '../data/attendance';
 import { addDaysToKey, displayDate, isDateKey, manilaDateKey, manilaMinutes, timeOfMinutes } from '../data/manila_time';
+import { calendarOf } from '../data/seed';
 // Mia's bookings come from the booking seed, so it must run first.
 import './booking';
 import { CATALOGUE_AREA, type CatalogueArea, findBranch, servicesOf } from './catalogue';
@@ -43,7 +44,7 @@ registerSeed((s: Store) => {
   const d: AttendanceArea = { therapists: [], leave: [], nextLeaveId: 301 };
   s.areas[ATTENDANCE_AREA] = d;
   for (const account of s.accounts.filter((a) => a.role === 'therapist')) {
-    const seeded = seedAttendance(account.id);
+    const seeded = seedAttendance(account.id, calendarOf(s));
     d.therapists.push(seeded.therapist);
     if (account.id !== MIA) continue;
     for (const l of seeded.leave) d.leave.push({ ...l, id: d.nextLeaveId++ });

@@ -20,7 +20,8 @@ export const SEEDED_ACCOUNTS: Account[] = [
   { id: 3, email: 'olivia@kelunari.test', password: 'Owner1!', firstName: 'Olivia', lastName: 'Santos', role: 'owner', spaId: 1, verified: true },
   { id: 4, email: 'sam@kelunari.test', password: 'Staff1!', firstName: 'Sam', lastName: 'Lim', role: 'staff', branchId: 11, verified: true, webOnly: true },
   { id: 5, email: 'una@kelunari.test', password: 'Customer1!', firstName: 'Una', lastName: 'Velasco', role: 'customer', verified: false },
-  { id: 6, email: 'leo@kelunari.test', password: 'Therapist1!', firstName: 'Leo', lastName: 'Garcia', role: 'therapist', branchId: 12, spaId: 2, verified: true, branchLocked: true },
+  // Leo works at Olivia's Dasmariñas branch, locked on the web site.
+  { id: 6, email: 'leo@kelunari.test', password: 'Therapist1!', firstName: 'Leo', lastName: 'Garcia', role: 'therapist', branchId: 100_012, spaId: 1, verified: true, branchLocked: true },
   { id: 7, email: 'max@kelunari.test', password: 'Temporary1!', firstName: 'Max', lastName: 'Dela Cruz', role: 'therapist', branchId: 11, spaId: 1, verified: true, passwordResetRequired: true },
   // An owner known to the app by `app_role` alone, with a temporary password.
   { id: 9, email: 'omar@kelunari.test', password: 'Temporary1!', firstName: 'Omar', lastName: 'Bautista', role: null, appRole: 'owner', spaId: 1, verified: true, passwordResetRequired: true },

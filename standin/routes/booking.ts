@@ -6,7 +6,7 @@
  * The fake hosted checkout page calls `markReservationPaid` or
  * `markReservationCancelled` when the customer pays or gives up there.
  */
-import { type Account, area, registerSeed, type Store, store } from '../state';
+import { type Account, area, registerSeed, type Store } from '../state';
 import { authed, invalid, json, type Reply, route } from '../lib/router';
 import type { BranchRecord, SpaRecord, TreatmentRecord } from '../data/catalogue';
 import {
@@ -25,6 +25,24 @@ import {
   startInstant,
   type StoredBooking,
 } from '../data/bookings';
+import { identityVerified } from '../data/identity';
+import {
+  ANA,
+  ANABU,
+  calendar,
+  calendarOf,
+  canTake,
+  FULL_SLOT,
+  HIRAYA,
+  MIA,
+  memberById,
+  memberName,
+  miaWorks,
+  MOLINO,
+  seedColleagueBookings,
+  teamOf,
+  type Walkin,
+} from '../data/seed';
 import { assignedBookingJson } from '../data/therapist_bookings';
 import {
   DAY_MS,
@@ -76,10 +94,17 @@ function bodyText(body: unknown, key: string): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-/** The therapist who works a branch's bookings; new bookings at branch 11 go to Mia. */
-function therapistFor(branchId: number, accounts: Account[] = store.accounts): { id: number; name: string } | null {
-  const mia = accounts.find((a) => a.id === 2);
-  return branchId === 11 && mia ? { id: mia.id, name: `${mia.firstName} ${mia.lastName}` } : null;
+/**
+ * The therapist a new online booking goes to: the first of the branch's team
+ * who works that day and is free then (home visits only to verified staff);
+ * none, and the front desk assigns one, when nobody is.
+ */
+function therapistFor(branchId: number, date: string, startTime: string, minutes: number, home: boolean): { id: number; name: string } | null {
+  const start = minutesOf(startTime);
+  const member = teamOf(branchId).find((t) =>
+    canTake(data().bookings, t, date, start, minutes, home, t.accountId === null ? t.verified : identityVerified(t.id), calendar()),
+  );
+  return member ? { id: member.id, name: memberName(member) } : null;
 }
 
 function customerOnly(user: Account) {
@@ -89,20 +114,21 @@ function customerOnly(user: Account) {
 // ---------------------------------------------------------------- seed
 
 interface SeedBooking {
-  customer: Account | { name: string; email: string; phone: string };
+  customer: Account | Walkin;
   branchId: number;
   serviceIndex: number;
   day: number;
   time: string;
   status: StoredBooking['status'];
+  therapistId: number | null;
   homeAddress?: string;
   full?: boolean;
   rating?: { value: number; comment: string; feedback?: string };
-  therapist?: boolean;
   createdDaysBefore?: number;
+  source?: StoredBooking['bookingSource'];
 }
 
-const WALK_INS = [
+const WALK_INS: Walkin[] = [
   { name: 'Bea Santos', email: 'bea.santos@example.ph', phone: '09175550101' },
   { name: 'Carlo Mendoza', email: 'carlo.m@example.ph', phone: '09185550102' },
   { name: 'Dina Villanueva', email: 'dina.v@example.ph', phone: '09275550103' },
@@ -149,6 +175,7 @@ function seedBooking(s: Store, d: BookingArea, plan: SeedBooking): StoredBooking
     : { ...plan.customer, address: plan.homeAddress ?? null };
   const paid = plan.full ? service.finalPrice : reservationFee(service.finalPrice);
   const created = Date.now() + (plan.day - (plan.createdDaysBefore ?? 3)) * DAY_MS;
+  const member = memberById(plan.therapistId);
   const booking = addBooking(d, {
     customerId: isAccount(plan.customer) ? plan.customer.id : null,
     customer,
@@ -159,9 +186,10 @@ function seedBooking(s: Store, d: BookingArea, plan: SeedBooking): StoredBooking
     date,
     startTime: plan.time,
     status: plan.status,
-    therapist: plan.therapist === false ? null : therapistFor(plan.branchId, s.accounts),
+    therapist: member ? { id: member.id, name: memberName(member) } : null,
     amountPaid: plan.status === 'completed' ? service.finalPrice : paid,
     paymentOption: plan.full ? 'full' : 'downpayment',
+    bookingSource: plan.source,
     createdAt: Math.min(created, Date.now()),
   });
   if (plan.rating) {
@@ -178,53 +206,86 @@ function seedBooking(s: Store, d: BookingArea, plan: SeedBooking): StoredBooking
   return booking;
 }
 
+/** Mia's own sessions on the days around today she works; tomorrow's day is filled in by her assigned bookings. */
+function miaWeekTimes(day: number): string[] {
+  if (day === 1) return ['12:00'];
+  return day % 2 === 0 ? ['10:00', '13:00', '16:00'] : ['12:00', '15:00'];
+}
+
 registerSeed((s) => {
   const d: BookingArea = { reservations: [], bookings: [], nextReservationId: 5001, nextBookingId: 9001 };
   s.areas[BOOKING_AREA] = d;
-  const ana = s.accounts.find((a) => a.id === 1);
-  const branch11 = findBranch(11, s.areas[CATALOGUE_AREA] as CatalogueArea)?.branch;
-  if (!ana || !branch11) return;
-  const home = firstHomeService(branch11);
+  const ana = s.accounts.find((a) => a.id === ANA);
+  const catalogueArea = s.areas[CATALOGUE_AREA] as CatalogueArea;
+  const anabu = findBranch(ANABU, catalogueArea);
+  if (!ana || !anabu) return;
+  const cal = calendarOf(s);
+  const works = (day: number) => miaWorks(cal, dayFromToday(day));
+  const home = firstHomeService(anabu.branch);
+  // Until her identity is checked, her home visits are the ones the front desk books.
+  const miaVerified = (s.options.identity as Record<string, string> | undefined)?.[String(MIA)] === 'approved';
   const plans: SeedBooking[] = [
     // Ana: two upcoming, one to rate, one rated, one cancelled long ago.
-    { customer: ana, branchId: 11, serviceIndex: 0, day: 3, time: '10:00', status: 'reserved', createdDaysBefore: 2 },
-    { customer: ana, branchId: 11, serviceIndex: home, day: 6, time: '14:00', status: 'reserved', homeAddress: '27 Sampaguita St, Brgy. Anabu II-A, Imus, Cavite', full: true },
-    { customer: ana, branchId: 11, serviceIndex: 1, day: -7, time: '15:00', status: 'completed' },
-    { customer: ana, branchId: 12, serviceIndex: 0, day: -20, time: '11:00', status: 'completed', rating: { value: 5, comment: 'Lovely staff.' } },
-    { customer: ana, branchId: 11, serviceIndex: 2, day: -45, time: '13:00', status: 'cancelled' },
+    { customer: ana, branchId: ANABU, serviceIndex: 0, day: 3, time: '10:00', status: 'reserved', therapistId: MIA, createdDaysBefore: 2 },
+    {
+      customer: ana,
+      branchId: ANABU,
+      serviceIndex: home,
+      day: 6,
+      time: '14:00',
+      status: 'reserved',
+      therapistId: MIA,
+      homeAddress: '27 Sampaguita St, Brgy. Anabu II-A, Imus, Cavite',
+      full: true,
+      source: miaVerified ? 'mobile' : 'walk_in',
+    },
+    { customer: ana, branchId: ANABU, serviceIndex: 1, day: -7, time: '15:00', status: 'completed', therapistId: MIA },
+    { customer: ana, branchId: HIRAYA, serviceIndex: 0, day: -20, time: '11:00', status: 'completed', therapistId: 206, rating: { value: 5, comment: 'Lovely staff.' } },
+    { customer: ana, branchId: ANABU, serviceIndex: 2, day: -45, time: '13:00', status: 'cancelled', therapistId: MIA },
   ];
-  // Mia's week: bookings of other customers around today, finished ones before it.
-  for (let day = -3; day <= 4; day++) {
-    // Odd days start at noon: Ana's 90-minute visit with Mia ends at 11:30 three days from now.
-    const times = day % 2 === 0 ? ['09:00', '13:00', '16:00'] : ['12:00', '15:00'];
-    times.forEach((time, i) => {
+  // Mia's days around today (today's own bookings follow her shift, see the assigned bookings).
+  for (let day = -6; day <= 4; day++) {
+    if (day === 0 || !works(day)) continue;
+    miaWeekTimes(day).forEach((time, i) => {
       plans.push({
-        customer: WALK_INS[(day + 3 + i) % WALK_INS.length],
-        branchId: 11,
+        customer: WALK_INS[(day + 6 + i) % WALK_INS.length],
+        branchId: ANABU,
         serviceIndex: i + 1,
         day,
         time,
         status: day < 0 ? 'completed' : 'reserved',
-        rating: day < 0 && i !== 1 ? FEEDBACK[(day + 3 + i) % FEEDBACK.length] : undefined,
+        therapistId: MIA,
+        rating: day < 0 && i !== 1 ? FEEDBACK[(day + 6 + i) % FEEDBACK.length] : undefined,
       });
     });
   }
   // Half a year of rated visits for the performance summary.
   for (let week = 2; week <= 26; week += 1) {
+    if (!works(-week * 7)) continue;
     plans.push({
       customer: WALK_INS[week % WALK_INS.length],
-      branchId: 11,
+      branchId: ANABU,
       serviceIndex: week,
       day: -week * 7,
       time: week % 2 === 0 ? '10:00' : '14:00',
       status: week % 9 === 0 ? 'no_show' : 'completed',
+      therapistId: MIA,
       rating: week % 9 === 0 ? undefined : FEEDBACK[week % FEEDBACK.length],
     });
   }
-  // One afternoon at branch 11 is full two days from now: Mia's own 13:00 booking above
-  // takes one place, walk-ins without a therapist yet take the others.
-  for (let i = 1; i < branch11.capacity; i++) {
-    plans.push({ customer: WALK_INS[i % WALK_INS.length], branchId: 11, serviceIndex: 0, day: 2, time: '13:00', status: 'reserved', therapist: false });
+  // One afternoon is full: Mia is off that day, her colleagues take one place each and
+  // bookings the front desk has yet to assign take the rest.
+  const colleagues = teamOf(ANABU).filter((t) => t.accountId === null);
+  for (let i = 0; i < anabu.branch.capacity; i++) {
+    plans.push({
+      customer: WALK_INS[i % WALK_INS.length],
+      branchId: ANABU,
+      serviceIndex: 0,
+      day: FULL_SLOT.offset,
+      time: FULL_SLOT.time,
+      status: 'reserved',
+      therapistId: colleagues[i]?.id ?? null,
+    });
   }
   for (const plan of plans) seedBooking(s, d, plan);
   const cancelled = d.bookings.find((b) => b.customerId === ana.id && b.status === 'cancelled');
@@ -240,6 +301,10 @@ registerSeed((s) => {
       refundSentOn: startInstant(cancelled) - DAY_MS,
     };
     cancelled.paymentStatus = 'refunded';
+  }
+  for (const branchId of [ANABU, MOLINO]) {
+    const found = findBranch(branchId, catalogueArea);
+    if (found) seedColleagueBookings(d, found.spa, found.branch, servicesOf(found.branch));
   }
 });
 
@@ -277,7 +342,7 @@ export function markReservationPaid(reservationId: string): boolean {
     date: reservation.date,
     startTime: reservation.startTime,
     status: 'reserved',
-    therapist: therapistFor(reservation.branchId),
+    therapist: therapistFor(reservation.branchId, reservation.date, reservation.startTime, service.durationMinutes, reservation.serviceType === 'in_home'),
     amountPaid: reservation.amountDue,
     paymentOption: reservation.paymentOption,
     reservationId: reservation.id,

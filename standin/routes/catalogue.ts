@@ -27,7 +27,7 @@ export const CATALOGUE_AREA = 'catalogue';
 /** Spas near a point when no list size is asked for. */
 const NEARBY_DEFAULT = 12;
 
-/** Where a signed-in customer without a pinned address is taken to live (Anabu, Imus). */
+/** Where the nearby list measures from for a guest, who has no address (Anabu, Imus). */
 export const DEFAULT_HOME = { latitude: 14.4064, longitude: 120.9405 };
 
 interface BranchStats {
@@ -180,18 +180,23 @@ export function spaJson(spa: SpaRecord, origin: string, distance?: number) {
   };
 }
 
+/** The spas customers can find; a withdrawn listing is still reachable by its id, as its chats are. */
+function listedSpas(): SpaRecord[] {
+  return catalogue().spas.filter((s) => s.listed);
+}
+
 function capped<T>(list: T[], fallback: number | null): T[] {
   const size = catalogue().perList ?? fallback;
   return size === null ? list : list.slice(0, size);
 }
 
 route('GET', '/featured-spas', (ctx) => {
-  const spas = capped(catalogue().spas.filter((s) => s.isFeatured), null);
+  const spas = capped(listedSpas().filter((s) => s.isFeatured), null);
   return json(200, { spas: spas.map((s) => spaJson(s, originOf(ctx))) });
 });
 
 route('GET', '/spas/other', (ctx) => {
-  const spas = capped(catalogue().spas.filter((s) => !s.isFeatured), null);
+  const spas = capped(listedSpas().filter((s) => !s.isFeatured), null);
   // A bare list, as the older endpoint answers.
   return json(200, spas.map((s) => spaJson(s, originOf(ctx))));
 });
@@ -214,9 +219,12 @@ route('GET', '/spas/nearby', (ctx) => {
     from = { latitude: lat, longitude: lng };
   } else if (ctx.user && typeof ctx.user.latitude === 'number' && typeof ctx.user.longitude === 'number') {
     from = { latitude: ctx.user.latitude, longitude: ctx.user.longitude };
+  } else if (ctx.user) {
+    // A customer who saved no address is near nothing yet; only a point of their own measures.
+    return json(200, { spas: [] });
   }
-  const measured = catalogue()
-    .spas.filter((s) => s.branches.length > 0)
+  const measured = listedSpas()
+    .filter((s) => s.branches.length > 0)
     .map((spa) => ({ spa, km: distanceKm(from.latitude, from.longitude, spa.branches[0].latitude, spa.branches[0].longitude) }))
     .sort((a, b) => a.km - b.km);
   const origin = originOf(ctx);
@@ -241,7 +249,7 @@ route('GET', '/spas/search', (ctx) => {
   if (place === '' && treatment === '') {
     return invalid('place', 'Enter a place or a treatment.');
   }
-  const found = catalogue().spas.filter(
+  const found = listedSpas().filter(
     (s) => (place === '' || matchesPlace(s, place)) && (treatment === '' || matchesTreatment(s, treatment)),
   );
   const origin = originOf(ctx);
@@ -251,7 +259,7 @@ route('GET', '/spas/search', (ctx) => {
 route('GET', '/spas/search-suggestions', () => {
   const places = new Set<string>();
   const treatments = new Set<string>();
-  for (const spa of catalogue().spas) {
+  for (const spa of listedSpas()) {
     for (const b of spa.branches) {
       places.add(b.place);
       for (const t of servicesOf(b)) treatments.add(t.name);

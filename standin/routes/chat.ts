@@ -11,8 +11,11 @@
  * Test hook: POST /__test/chat-message {branchId, body, customerEmail?, customerName?, fromCustomer?, senderName?}
  * adds a message as the branch team (default) or as the customer, as if it came from elsewhere.
  */
-import { accountByEmail, area, fullName, registerSeed } from '../state';
-import { OWNER_AREA, type OwnerArea, type OwnerBranchRecord } from '../data/owner';
+import { type Account, accountByEmail, area, fullName, registerSeed, store } from '../state';
+import { BOOKING_AREA, type BookingArea, startInstant } from '../data/bookings';
+import { weekdayOfKey } from '../data/manila_time';
+import { clockParts, OWNER_ACCOUNT_ID, OWNER_AREA, type OwnerArea, type OwnerBranchRecord } from '../data/owner';
+import { ANA, ANABU, FRONT_DESK } from '../data/seed';
 import { authed, type Ctx, json, type Reply, route, testHook } from '../lib/router';
 import {
   addMessage,
@@ -32,14 +35,40 @@ import { ownerBranchFor } from './owner';
 
 export { CHAT_AREA, type ChatArea } from '../data/chat';
 
+/** Who answers a branch's chat: the owner at her own branches, the front desk elsewhere. */
+function signerIn(accounts: Account[], branches: OwnerBranchRecord[]): (branchId: number) => string {
+  const owner = accounts.find((a) => a.id === OWNER_ACCOUNT_ID);
+  return (branchId) =>
+    branches.some((b) => b.id === branchId) && owner ? fullName(owner) : (FRONT_DESK[branchId] ?? 'Front desk');
+}
+
+function signer(branchId: number): string {
+  return signerIn(store.accounts, area<OwnerArea>(OWNER_AREA).branches)(branchId);
+}
+
 registerSeed((s) => {
-  s.areas[CHAT_AREA] = buildChatArea();
+  const bookings = (s.areas[BOOKING_AREA] as BookingArea | undefined)?.bookings ?? [];
+  const visit = bookings
+    .filter((b) => b.customerId === ANA && b.branchId === ANABU && b.serviceType === 'in_home' && b.status === 'reserved')
+    .sort((a, b) => startInstant(a) - startInstant(b))[0];
+  const hour = visit ? clockParts(visit.startTime) : null;
+  s.areas[CHAT_AREA] = buildChatArea(
+    signerIn(s.accounts, (s.areas[OWNER_AREA] as OwnerArea).branches),
+    visit && hour
+      ? {
+          treatment: visit.treatment,
+          weekday: WEEKDAYS[weekdayOfKey(visit.date)],
+          time: `${hour.clock.replace(/:00$/, '')} ${hour.ampm}`,
+        }
+      : null,
+  );
 });
 
 export function chat(): ChatArea {
   return area<ChatArea>(CHAT_AREA);
 }
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MAX_LENGTH = 1000;
 const RATE_WINDOW_MS = 10_000;
 const RATE_LIMIT = 5;
@@ -190,7 +219,7 @@ testHook('chat-message', (body) => {
     data.conversations.push(conversation);
   }
   const fromCustomer = b.fromCustomer === true;
-  const sender = fromCustomer ? customerName : typeof b.senderName === 'string' ? b.senderName : 'Olivia Santos';
+  const sender = fromCustomer ? customerName : typeof b.senderName === 'string' ? b.senderName : signer(branchId);
   const message = addMessage(data, conversation, fromCustomer, sender, text);
   return json(201, { id: message.id, conversation_id: conversation.id });
 });

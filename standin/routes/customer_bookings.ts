@@ -21,6 +21,7 @@ import {
 } from '../data/customer_bookings';
 import { DAY_MS, dayFromToday, isDateKey, manilaDateKey, manilaMinutes, minutesOf, weekdayOfKey } from '../data/manila_time';
 import { startInstant } from '../data/bookings';
+import { memberName, teamOf } from '../data/seed';
 // The seed adds to the bookings that the booking area seeds, so that seed must run first.
 import './booking';
 import { CATALOGUE_AREA, type CatalogueArea, findBranch, originOf, servicesOf } from './catalogue';
@@ -44,6 +45,13 @@ interface Extra {
   time: string | null;
   status: BookingStatus;
   paidInFull?: boolean;
+  /** The visit the spa cancelled lost its therapist; the others have one of the branch's team. */
+  noTherapist?: boolean;
+}
+
+function teamTherapist(branchId: number): { id: number; name: string } | null {
+  const member = teamOf(branchId)[0];
+  return member ? { id: member.id, name: memberName(member) } : null;
 }
 
 function seedExtra(s: Store, d: BookingArea, customerId: number, plan: Extra): StoredBooking | null {
@@ -64,7 +72,7 @@ function seedExtra(s: Store, d: BookingArea, customerId: number, plan: Extra): S
     date: dayFromToday(plan.day),
     startTime: plan.time,
     status: plan.status,
-    therapist: null,
+    therapist: plan.noTherapist ? null : teamTherapist(plan.branchId),
     amountPaid: paid,
     paymentOption: plan.paidInFull ? 'full' : 'downpayment',
     createdAt: Math.min(Date.now(), Date.now() + (plan.day - 5) * DAY_MS),
@@ -86,7 +94,7 @@ registerSeed((s) => {
     { branchId: 12, serviceIndex: 2, day: 12, time: '11:00', status: 'reserved' },
     { branchId: 12, serviceIndex: 0, day: -1, time: '10:00', status: 'reserved' },
     { branchId: 12, serviceIndex: 1, day: -30, time: '15:00', status: 'no_show' },
-    { branchId: 12, serviceIndex: 2, day: -10, time: '13:00', status: 'cancelled', paidInFull: true },
+    { branchId: 12, serviceIndex: 2, day: -10, time: '13:00', status: 'cancelled', paidInFull: true, noTherapist: true },
   ];
   const [, , laterBooking, , noShow, spaCancelled] = extras.map((plan) => seedExtra(s, d, ana.id, plan));
   if (noShow) {

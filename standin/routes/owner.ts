@@ -22,15 +22,20 @@ import {
   type OwnerArea,
   type OwnerBooking,
   type OwnerBranchRecord,
+  ownerView,
   seedOwnerArea,
   weekLabel,
 } from '../data/owner';
+import { ATTENDANCE_AREA, type AttendanceArea } from '../data/attendance';
+import { BOOKING_AREA, type BookingArea } from '../data/bookings';
+import { calendar, memberName, miaWorks, type TeamMember, teamOf } from '../data/seed';
+import { therapistArea } from '../data/therapist_bookings';
 import { type Ctx, json, type Reply, route } from '../lib/router';
 import { type Account, area, registerSeed } from '../state';
-import { findBranch } from './catalogue';
+import { CATALOGUE_AREA, type CatalogueArea, findBranch } from './catalogue';
 
 registerSeed((s) => {
-  const d = seedOwnerArea();
+  const d = seedOwnerArea((id) => findBranch(id, s.areas[CATALOGUE_AREA] as CatalogueArea)?.branch ?? null);
   const locked = s.options.ownerLockedNow;
   if (Array.isArray(locked)) d.lockedNow = locked.filter((id): id is number => typeof id === 'number');
   s.areas[OWNER_AREA] = d;
@@ -76,7 +81,27 @@ function byTime(a: OwnerBooking, b: OwnerBooking): number {
 }
 
 function branchBookings(branchId: number): OwnerBooking[] {
-  return data().bookings.filter((b) => b.branchId === branchId).sort(byTime);
+  const today = manilaDateKey();
+  return area<BookingArea>(BOOKING_AREA)
+    .bookings.filter((b) => b.branchId === branchId)
+    .map((b) => ownerView(b, today))
+    .sort(byTime);
+}
+
+/** What the dashboard says of a therapist: Mia's attendance first, then her bookings. */
+function therapistStatus(member: TeamMember, ongoing: number, remaining: number): string {
+  if (member.accountId !== null) {
+    const attendance = area<AttendanceArea>(ATTENDANCE_AREA).therapists.find((t) => t.staffId === member.accountId);
+    const today = manilaDateKey();
+    const onLeave = area<AttendanceArea>(ATTENDANCE_AREA).leave.some(
+      (l) => l.staffId === member.accountId && l.status === 'approved' && l.startDate <= today && today <= l.endDate,
+    );
+    if (onLeave) return 'On leave';
+    if (attendance?.today?.timeOut != null) return 'Clocked out';
+    if (attendance && !miaWorks(calendar(), today)) return 'Day off';
+    if (attendance && attendance.today?.timeIn == null) return 'Not clocked in';
+  }
+  return ongoing > 0 ? 'In session' : remaining > 0 ? 'Available' : 'Free';
 }
 
 const OPEN = new Set(['reserved', 'pending']);
@@ -111,8 +136,8 @@ route('GET', '/owner/dashboard', (ctx) => {
   const treatments = new Map<string, number>();
   for (const b of todays) treatments.set(b.treatment, (treatments.get(b.treatment) ?? 0) + 1);
   const top = [...treatments.entries()].sort((a, b) => b[1] - a[1])[0];
-  const therapists = (data().therapists[branch.id] ?? []).map((t) => {
-    const name = `${t.firstName} ${t.lastName}`;
+  const therapists = teamOf(branch.id).map((t) => {
+    const name = memberName(t);
     const mine = todays.filter((b) => b.therapist === name);
     const ongoing = mine.filter((b) => b.status === 'ongoing').length;
     const remaining = mine.filter((b) => OPEN.has(b.status)).length;
@@ -123,11 +148,15 @@ route('GET', '/owner/dashboard', (ctx) => {
       completed_count: mine.filter((b) => b.status === 'completed').length,
       ongoing_count: ongoing,
       remaining_count: remaining,
-      status_label: ongoing > 0 ? 'In session' : remaining > 0 ? 'Available' : 'Free',
+      status_label: therapistStatus(t, ongoing, remaining),
       status_note: remaining > 1 ? 'Back-to-back this afternoon' : '',
       status_note_warn: remaining > 1,
     };
   });
+  const team = new Set(teamOf(branch.id).map((t) => t.accountId).filter((id): id is number => id !== null));
+  const pendingLeave = area<AttendanceArea>(ATTENDANCE_AREA).leave.filter((l) => team.has(l.staffId) && l.status === 'pending').length;
+  const reassignments = therapistArea().reassignments;
+  const pendingReassignments = all.filter((b) => reassignments.get(b.id)?.status === 'pending').length;
   return json(200, {
     kpis: {
       today_count: todays.length,
@@ -155,8 +184,8 @@ route('GET', '/owner/dashboard', (ctx) => {
       needs_checkout: all.filter((b) => b.needsCheckout).length,
       no_shows: count('no_show'),
       overbooked_therapists: therapists.filter((t) => t.total_today > 8).length,
-      pending_leave_requests: branch.isMain ? 1 : 0,
-      pending_reassignments: 0,
+      pending_leave_requests: pendingLeave,
+      pending_reassignments: pendingReassignments,
     },
   });
 });
@@ -173,7 +202,7 @@ route('GET', '/owner/appointments', (ctx) => {
       today_total: todays.length,
       pending_today: todays.filter((b) => b.status === 'pending').length,
       upcoming_total: upcoming.length,
-      collected_today: todays.reduce((sum, b) => sum + b.paid, 0) + 0.56,
+      collected_today: todays.reduce((sum, b) => sum + b.paid, 0),
     },
     today_appointments: todays.map(bookingJson),
     upcoming_appointments: upcoming.slice(0, 25).map(bookingJson),

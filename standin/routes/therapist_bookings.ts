@@ -6,8 +6,9 @@
  */
 import { type Account, area, registerSeed } from '../state';
 import { authed, invalid, json, route } from '../lib/router';
-import { addBooking, BOOKING_AREA, type BookingArea, isActive, type StoredBooking } from '../data/bookings';
-import { dayFromToday, displayDate } from '../data/manila_time';
+import { addBooking, BOOKING_AREA, type BookingArea, isActive, type StoredBooking, withSeconds } from '../data/bookings';
+import { dayFromToday, displayDate, minutesOf, timeOfMinutes } from '../data/manila_time';
+import { calendarOf, placeToday } from '../data/seed';
 import {
   arrivalJson,
   arrivalOf,
@@ -126,6 +127,7 @@ route(
 // ---------------------------------------------------------------- seed
 
 const HOME_ADDRESS = 'Blk 4 Lot 12 Camella Homes, Brgy. Salitran III, Dasmariñas, Cavite';
+const PAOLO_ADDRESS = 'Lot 3 Blk 9 Villa Verde, Brgy. Bucandala, Imus, Cavite';
 
 registerSeed((s) => {
   const data: TherapistBookingsArea = { arrivals: new Map(), reassignments: new Map(), verifiedEmails: new Set() };
@@ -152,8 +154,9 @@ registerSeed((s) => {
     startTime: string,
     status: StoredBooking['status'],
     serviceIndex: number,
+    chosen?: (typeof services)[number],
   ) => {
-    const service = customer.address ? homeService : services[serviceIndex % services.length];
+    const service = chosen ?? (customer.address ? homeService : services[serviceIndex % services.length]);
     return addBooking(d, {
       ...base,
       customer,
@@ -165,17 +168,39 @@ registerSeed((s) => {
       amountPaid: Math.round(service.finalPrice * 20) / 100,
     });
   };
-  // Today: a home visit waiting for its code, and a pending walk-in to deal with first.
+  // Today, on her shift: a home visit waiting for its code, and a pending booking to deal with first.
+  // With the day-around-now option her shift already holds three bookings; these come after them.
+  const cal = calendarOf(s);
+  // A service offered both ways, so his booking can be a home visit when the shift lies after hours.
+  const paolo = services.filter((t) => t.type.includes('Home'))[1] ?? homeService;
+  const notBefore = s.options.therapistDayAroundNow === true ? Date.now() + (150 + homeService.durationMinutes) * 60_000 : cal.shiftStart;
+  const [visitAt, pendingAt] = placeToday(
+    cal,
+    [homeService.durationMinutes, paolo.durationMinutes],
+    { open: found.branch.openTime, close: found.branch.closeTime },
+    notBefore,
+  );
   const visit = add(
     { name: 'Carmela Reyes', email: 'carmela.r@example.ph', phone: '+63 (917) 555-0199', address: HOME_ADDRESS },
     0,
-    '11:00',
+    visitAt.start,
     'reserved',
     0,
   );
   visit.arrivalCode = HOME_VISIT_CODE;
   data.verifiedEmails.add(visit.id);
-  add({ name: 'Paolo Navarro', email: 'paolo.n@example.ph', phone: '09175550142', address: null }, 0, '14:30', 'pending', 2);
+  // After the branch's hours the front desk books her shift as home visits only.
+  const pending = add(
+    { name: 'Paolo Navarro', email: 'paolo.n@example.ph', phone: '09175550142', address: pendingAt.home ? PAOLO_ADDRESS : null },
+    0,
+    pendingAt.start,
+    'pending',
+    2,
+    paolo,
+  );
+  for (const [booking, at] of [[visit, visitAt], [pending, pendingAt]] as const) {
+    booking.endTime = withSeconds(timeOfMinutes(minutesOf(at.start) + at.minutes));
+  }
   // Tomorrow: another home visit (its code opens on the day) and a booking whose request was declined.
   const tomorrowVisit = add(
     { name: 'Lorna Bautista', email: 'lorna.b@example.ph', phone: '09285550177', address: '15 Mabini St, Brgy. Poblacion, Tanza, Cavite' },
@@ -185,7 +210,7 @@ registerSeed((s) => {
     0,
   );
   data.verifiedEmails.add(tomorrowVisit.id);
-  const declined = add({ name: 'Rico Salazar', email: 'rico.s@example.ph', phone: '09395550188', address: null }, 1, '17:00', 'reserved', 3);
+  const declined = add({ name: 'Rico Salazar', email: 'rico.s@example.ph', phone: '09395550188', address: null }, 1, '15:00', 'reserved', 3);
   data.reassignments.set(declined.id, {
     status: 'rejected',
     reason: 'Doctor appointment in the afternoon.',
