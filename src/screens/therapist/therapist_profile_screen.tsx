@@ -17,6 +17,7 @@ import { usePage } from '@/navigation/navigation';
 import { showSnackBar } from '@/navigation/overlay_host';
 import { imagePicker, type ImageSourceKind, type PickedImage } from '@/platform/image_picker';
 import { IdentityException, IdentityInfo, IdentityService, type IdentityResult } from '@/services/identity_service';
+import { centredClamp } from '@/widgets/centred_clamp';
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet, showIosConfirm } from '@/widgets/ios/ios_dialogs';
 import { StaffAvatar } from '@/widgets/staff_avatar';
@@ -303,7 +304,9 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
                 </View>
               ) : null}
             </View>
-            <Text style={styles.name}>{info.fullName}</Text>
+            <Text style={[styles.name, centredClamp]} numberOfLines={2} ellipsizeMode="tail">
+              {info.fullName}
+            </Text>
             <Text style={styles.email}>{info.email}</Text>
             <View style={styles.pills}>
               {role !== '' ? (

@@ -1,0 +1,291 @@
+/**
+ * The smallest phone screen the app serves, 320 × 640: controls stay apart
+ * and the texts a person reads for a figure, a count, an end time or an
+ * amount are drawn whole (never cut with "…", never past their box).
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { ACCOUNTS } from './support/accounts';
+import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
+import { resetStandin, settledScreenshot } from './support/standin';
+
+const WIDTH = 320;
+
+test.use({ viewport: { width: WIDTH, height: 640 } });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  expect(box, String(locator)).not.toBeNull();
+  return box!;
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+}
+
+/** No two of the boxes share a pixel, and each lies across the screen's width. */
+function expectApartOnScreen(boxes: { name: string; box: Box }[], width = WIDTH) {
+  for (const { name, box } of boxes) {
+    expect(box.x, `${name} starts on screen`).toBeGreaterThanOrEqual(-0.5);
+    expect(box.x + box.width, `${name} ends on screen`).toBeLessThanOrEqual(width + 0.5);
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      expect(overlap(boxes[i].box, boxes[j].box), `${boxes[i].name} and ${boxes[j].name} overlap`).toBe(false);
+    }
+  }
+}
+
+interface Drawn {
+  text: string;
+  /** Wider than the room it has (the browser cuts it or lets it spill). */
+  clipped: boolean;
+  /** Pixels it reaches past the box of `within` (its own parent by default), and past the screen. */
+  pastBox: number;
+  pastScreen: number;
+}
+
+/** How a text element is drawn; `within` is a CSS selector of the ancestor that holds it. */
+async function drawn(locator: Locator, within?: string): Promise<Drawn> {
+  return locator.evaluate((el, sel) => {
+    const own = el.getBoundingClientRect();
+    const holder = (sel ? el.closest(sel) : el.parentElement) ?? document.body;
+    const room = holder.getBoundingClientRect();
+    return {
+      text: (el.textContent ?? '').trim(),
+      clipped: el.scrollWidth > el.clientWidth + 1,
+      pastBox: Math.max(0, room.left - own.left, own.right - room.right),
+      pastScreen: Math.max(0, -own.left, own.right - window.innerWidth),
+    };
+  }, within);
+}
+
+function expectWhole(d: Drawn, what: string) {
+  expect(d.clipped, `${what} "${d.text}" is cut`).toBe(false);
+  expect(d.text, what).not.toContain('…');
+  expect(d.pastBox, `${what} "${d.text}" spills out of its box`).toBeLessThanOrEqual(0.5);
+  expect(d.pastScreen, `${what} "${d.text}" runs off the screen`).toBeLessThanOrEqual(0.5);
+}
+
+/**
+ * Every figure tile on the page: an element read as "label: value" whose
+ * first text is the value. Each figure must be drawn whole inside its tile.
+ */
+async function expectFiguresWhole(page: Page, atLeast: number) {
+  const figures = await page.evaluate(() => {
+    const found: { label: string; value: string; text: string; clipped: boolean; pastTile: number }[] = [];
+    for (const tile of Array.from(document.querySelectorAll<HTMLElement>('[aria-label]'))) {
+      if (tile.offsetParent === null || tile.closest('[aria-hidden="true"]')) continue;
+      const m = /^(.+?): (.+)$/.exec(tile.getAttribute('aria-label') ?? '');
+      if (!m) continue;
+      const first = Array.from(tile.querySelectorAll<HTMLElement>('div[dir="auto"], span')).find((t) => (t.textContent ?? '') !== '');
+      if (!first || first.textContent !== m[2]) continue;
+      const own = first.getBoundingClientRect();
+      const room = tile.getBoundingClientRect();
+      found.push({
+        label: m[1],
+        value: m[2],
+        text: first.textContent ?? '',
+        clipped: first.scrollWidth > first.clientWidth + 1,
+        pastTile: Math.max(0, room.left - own.left, own.right - room.right),
+      });
+    }
+    return found;
+  });
+  expect(figures.length).toBeGreaterThanOrEqual(atLeast);
+  for (const f of figures) {
+    expect(f.clipped, `${f.label}: ${f.value} is cut`).toBe(false);
+    expect(f.pastTile, `${f.label}: ${f.value} spills out of its tile`).toBeLessThanOrEqual(0.5);
+  }
+}
+
+/** The lines a word is drawn on (1 when it stays whole). */
+async function linesOfWord(text: Locator, word: string): Promise<number> {
+  return text.evaluate((el, w) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    }
+    return 0;
+  }, word);
+}
+
+async function signInAsOwner(page: Page) {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.owner);
+  await expect(page.getByRole('heading', { name: 'Dashboard', exact: true })).toBeVisible({ timeout: START_TIMEOUT_MS });
+}
+
+/** The drawn payment parts of the owner's booking rows (" · ₱240 of ₱1,200 paid", " · Paid ₱550"). */
+const paymentTexts = (page: Page) => page.getByText(/(Paid ₱[\d,]+|₱[\d,]+ of ₱[\d,]+ paid)$/).filter({ visible: true });
+
+async function expectPaymentsWhole(page: Page) {
+  const payments = paymentTexts(page);
+  await expect(payments.first()).toBeVisible();
+  const count = await payments.count();
+  for (let i = 0; i < count; i++) {
+    const payment = payments.nth(i);
+    if (!(await payment.isVisible())) continue;
+    expectWhole(await drawn(payment), 'payment');
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test('the login form keeps "Remember me" and "Forgot password?" apart', async ({ page }) => {
+  await openApp(page);
+  await settledScreenshot(page, 'narrow-login');
+  const checkbox = page.getByRole('checkbox', { name: 'Remember me' });
+  const forgot = page.getByRole('link', { name: 'Forgot password?' });
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  expectApartOnScreen([
+    { name: 'Remember me', box: await boxOf(checkbox) },
+    { name: 'Forgot password?', box: await boxOf(forgot) },
+    { name: 'Login', box: await boxOf(login) },
+  ]);
+  expectWhole(await drawn(page.getByText('Remember me', { exact: true }), 'div[role="checkbox"]'), 'checkbox label');
+  expectWhole(await drawn(page.getByText('Forgot password?', { exact: true })), 'link');
+
+  // Both still work.
+  await checkbox.click();
+  await expect(checkbox).toBeChecked();
+  await forgot.click();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+});
+
+test('the six code boxes fit the card, side by side and no wider than 48', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.unverified);
+  await expect(page.getByRole('heading', { name: 'Verify Your Email' })).toBeVisible();
+  await settledScreenshot(page, 'narrow-verify-email');
+  const boxes = [];
+  for (let n = 1; n <= 6; n++) {
+    const box = await boxOf(page.getByRole('textbox', { name: `Digit ${n} of 6` }));
+    expect(box.width, `box ${n}`).toBeLessThanOrEqual(48.5);
+    expect(box.width, `box ${n}`).toBeGreaterThan(30);
+    boxes.push({ name: `box ${n}`, box });
+  }
+  expectApartOnScreen(boxes);
+  const button = await boxOf(page.getByRole('button', { name: 'Verify Email' }));
+  // The row stays inside the card, as wide as the button under it.
+  expect(boxes[0].box.x).toBeGreaterThanOrEqual(button.x - 0.5);
+  expect(boxes[5].box.x + boxes[5].box.width).toBeLessThanOrEqual(button.x + button.width + 0.5);
+
+  // The last box takes a digit like the others.
+  await page.getByRole('textbox', { name: 'Digit 6 of 6' }).click();
+  await page.keyboard.type('7');
+  await expect(page.getByRole('textbox', { name: 'Digit 6 of 6' })).toHaveValue('7');
+});
+
+test('the owner’s figures, service types and payments are drawn whole', async ({ page }) => {
+  await signInAsOwner(page);
+  await expect(page.getByLabel(/^Today: \d+$/).filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await settledScreenshot(page, 'narrow-owner-dashboard');
+  await expectFiguresWhole(page, 8);
+  await expect(page.getByLabel(/^Paid: ₱[\d,]+$/).filter({ visible: true })).toBeVisible();
+
+  // "In-Branch" is drawn with a hyphen that never breaks, and read as typed.
+  const inBranch = page.getByText(/In‑Branch/).filter({ visible: true });
+  await expect(inBranch.first()).toBeVisible();
+  await expect(page.getByLabel(/In-Branch/).filter({ visible: true }).first()).toBeVisible();
+  const rows = await inBranch.count();
+  for (let i = 0; i < rows; i++) expect(await linesOfWord(inBranch.nth(i), 'In‑Branch'), `row ${i}`).toBe(1);
+
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  await expect(page.getByRole('heading', { name: 'Appointments' }).first()).toBeVisible();
+  await expect(paymentTexts(page).first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await settledScreenshot(page, 'narrow-owner-appointments');
+  await expectFiguresWhole(page, 4);
+  await expectPaymentsWhole(page);
+});
+
+test('the therapist’s tab counts and the schedule’s end times are drawn whole', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.therapist);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  const upcoming = page.getByRole('tab', { name: /^Upcoming \d+$/ });
+  await expect(upcoming).toBeVisible();
+  await settledScreenshot(page, 'narrow-therapist-appointments');
+  const tabs = [];
+  for (const name of ['Urgent', 'Today', 'Upcoming', 'History']) {
+    const tab = page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) });
+    const label = (await tab.getAttribute('aria-label')) ?? name;
+    const text = tab.getByText(label, { exact: true });
+    expectWhole(await drawn(text, '[role="tab"]'), `tab ${label}`);
+    tabs.push({ name: label, box: await boxOf(tab) });
+  }
+  expectApartOnScreen(tabs);
+  await upcoming.click();
+  await expect(upcoming).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  // The card ends each text with a space (see spaced_text).
+  const range = /^\d{1,2}:\d{2} [AP]M – \d{1,2}:\d{2} [AP]M\s*$/;
+  const ranges = page.getByText(range).filter({ visible: true });
+  await expect(ranges.first()).toBeVisible();
+  await settledScreenshot(page, 'narrow-therapist-schedule');
+  const count = await ranges.count();
+  let checked = 0;
+  for (let i = 0; i < count; i++) {
+    const time = ranges.nth(i);
+    // The neighbour days wait beside the shown one.
+    const box = await time.boundingBox();
+    if (box === null || box.x < 0 || box.x >= WIDTH) continue;
+    expectWhole(await drawn(time, '[role="button"]'), 'time range');
+    checked += 1;
+  }
+  expect(checked).toBeGreaterThan(0);
+});
+
+test('a 300-character name heads the profile in two lines', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.customer);
+  await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const long = `Ana${' Maria'.repeat(59)}`.slice(0, 300);
+  await page.getByRole('textbox', { name: 'FIRST NAME' }).fill(long);
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Profile updated successfully!')).toBeVisible();
+  await page.getByRole('button', { name: 'Edit', exact: true }).scrollIntoViewIfNeeded();
+
+  const name = page.getByText(new RegExp(`^${long} Reyes$`));
+  await expect(name).toBeVisible();
+  await settledScreenshot(page, 'narrow-profile-long-name');
+  const lines = await name.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
+    return { lines: Math.round(el.getBoundingClientRect().height / line), cut: el.scrollHeight > el.clientHeight + 1 };
+  });
+  expect(lines).toEqual({ lines: 2, cut: true });
+});
+
+test.describe('on a 390-wide phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the owner’s payment amounts are drawn whole', async ({ page }) => {
+    await signInAsOwner(page);
+    await page.getByRole('tab', { name: 'Appointments' }).click();
+    await expect(paymentTexts(page).first()).toBeVisible();
+    await expectPaymentsWhole(page);
+    await expectFiguresWhole(page, 4);
+  });
+});
