@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
-import { resetStandin, settledScreenshot } from './support/standin';
+import { injectFault, resetStandin, settledScreenshot } from './support/standin';
 
 const WIDTH = 320;
 
@@ -278,14 +278,53 @@ test('a 300-character name heads the profile in two lines', async ({ page }) => 
   expect(lines).toEqual({ lines: 2, cut: true });
 });
 
-test.describe('on a 390-wide phone', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
-
-  test('the owner’s payment amounts are drawn whole', async ({ page }) => {
-    await signInAsOwner(page);
-    await page.getByRole('tab', { name: 'Appointments' }).click();
-    await expect(paymentTexts(page).first()).toBeVisible();
-    await expectPaymentsWhole(page);
-    await expectFiguresWhole(page, 4);
+/** One day's answer of the owner's Appointments: online bookings part paid, with therapists of long names. */
+function appointmentsAnswer() {
+  const booking = (id: number, therapist: string, total: number, paid: number) => ({
+    id,
+    appointment_date: 'Dec 27, 2026',
+    start_time_fmt: '10:00 AM',
+    end_time_fmt: '11:30 AM',
+    status: 'reserved',
+    status_label: 'Reserved',
+    customer_name: 'Bea Cruz',
+    treatment_label: 'Swedish Massage',
+    service_type_label: 'In-Branch',
+    therapist_name: therapist,
+    booking_source: 'online',
+    total_amount: total,
+    amount_paid: paid,
+    balance: total - paid,
   });
-});
+  const today = [
+    booking(1, 'Maria Concepcion Villanueva', 1200, 240),
+    booking(2, 'Jo', 12500, 3750),
+    booking(3, 'Ma. Teresa de los Santos-Ramirez', 1500, 1500),
+  ];
+  return {
+    summary: { today_total: 3, pending_today: 0, upcoming_total: 0, collected_today: 5490 },
+    today_appointments: today,
+    upcoming_appointments: [],
+  };
+}
+
+for (const width of [WIDTH, 390]) {
+  test.describe(`${width} wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('the owner’s rows keep their amounts whole and give way in the therapist’s name', async ({ page, request }) => {
+      await injectFault(request, { method: 'GET', path: '/owner/appointments', status: 200, body: appointmentsAnswer() });
+      await signInAsOwner(page);
+      await page.getByRole('tab', { name: 'Appointments' }).click();
+      await expect(page.getByText('Bea Cruz').filter({ visible: true })).toHaveCount(3);
+      await settledScreenshot(page, `narrow-owner-long-names-${width}`);
+      for (const amounts of ['₱240 of ₱1,200 paid', '₱3,750 of ₱12,500 paid', 'Paid ₱1,500']) {
+        const payment = page.getByText(new RegExp(`${amounts}$`)).filter({ visible: true });
+        await expect(payment).toHaveCount(1);
+        expectWhole(await drawn(payment), amounts);
+        expect(await linesOfWord(payment, amounts), amounts).toBe(1);
+      }
+      await expectFiguresWhole(page, 4);
+    });
+  });
+}
