@@ -123,6 +123,15 @@ async function linesOfWord(text: Locator, word: string): Promise<number> {
   }, word);
 }
 
+/** "In-Branch" is drawn with a hyphen that never breaks, and read as typed. */
+async function expectInBranchWhole(page: Page) {
+  const inBranch = page.getByText(/In‑Branch/).filter({ visible: true });
+  await expect(inBranch.first()).toBeVisible();
+  await expect(page.getByLabel(/In-Branch/).filter({ visible: true }).first()).toBeVisible();
+  const texts = await inBranch.count();
+  for (let i = 0; i < texts; i++) expect(await linesOfWord(inBranch.nth(i), 'In‑Branch'), `text ${i}`).toBe(1);
+}
+
 async function signInAsOwner(page: Page) {
   await openApp(page);
   await signIn(page, ACCOUNTS.owner);
@@ -200,12 +209,7 @@ test('the owner’s figures, service types and payments are drawn whole', async 
   await expectFiguresWhole(page, 8);
   await expect(page.getByLabel(/^Paid: ₱[\d,]+$/).filter({ visible: true })).toBeVisible();
 
-  // "In-Branch" is drawn with a hyphen that never breaks, and read as typed.
-  const inBranch = page.getByText(/In‑Branch/).filter({ visible: true });
-  await expect(inBranch.first()).toBeVisible();
-  await expect(page.getByLabel(/In-Branch/).filter({ visible: true }).first()).toBeVisible();
-  const rows = await inBranch.count();
-  for (let i = 0; i < rows; i++) expect(await linesOfWord(inBranch.nth(i), 'In‑Branch'), `row ${i}`).toBe(1);
+  await expectInBranchWhole(page);
 
   await page.getByRole('tab', { name: 'Appointments' }).click();
   await expect(page.getByRole('heading', { name: 'Appointments' }).first()).toBeVisible();
@@ -214,6 +218,26 @@ test('the owner’s figures, service types and payments are drawn whole', async 
   await settledScreenshot(page, 'narrow-owner-appointments');
   await expectFiguresWhole(page, 4);
   await expectPaymentsWhole(page);
+});
+
+test.describe('the owner’s pages opened from Settings', () => {
+  for (const [row, atLeast, inBranch] of [
+    ['Reports', 4, false],
+    ['Decision Support', 3, false],
+    ['Services', 3, true],
+  ] as const) {
+    test(`${row} draws its figures${inBranch ? ' and service types' : ''} whole`, async ({ page }) => {
+      await signInAsOwner(page);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: row }).click();
+      await expect(page.getByRole('heading', { name: row })).toBeVisible();
+      await expect(page.getByLabel(/^[^:]+: \S.*$/).filter({ visible: true }).first()).toBeVisible();
+      await page.waitForTimeout(300);
+      await settledScreenshot(page, `narrow-owner-${row.toLowerCase().replace(' ', '-')}`);
+      await expectFiguresWhole(page, atLeast);
+      if (inBranch) await expectInBranchWhole(page);
+    });
+  }
 });
 
 test('the therapist’s tab counts and the schedule’s end times are drawn whole', async ({ page }) => {
