@@ -132,6 +132,16 @@ async function expectInBranchWhole(page: Page) {
   for (let i = 0; i < texts; i++) expect(await linesOfWord(inBranch.nth(i), 'In‑Branch'), `text ${i}`).toBe(1);
 }
 
+/** A text drawn in two lines, with more of it left out. */
+async function expectTwoLinesCut(text: Locator) {
+  const drawnLines = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
+    return { lines: Math.round(el.getBoundingClientRect().height / line), cut: el.scrollHeight > el.clientHeight + 1 };
+  });
+  expect(drawnLines).toEqual({ lines: 2, cut: true });
+}
+
 async function signInAsOwner(page: Page) {
   await openApp(page);
   await signIn(page, ACCOUNTS.owner);
@@ -294,12 +304,27 @@ test('a 300-character name heads the profile in two lines', async ({ page }) => 
   const name = page.getByText(new RegExp(`^${long} Reyes$`));
   await expect(name).toBeVisible();
   await settledScreenshot(page, 'narrow-profile-long-name');
-  const lines = await name.evaluate((el) => {
-    const style = getComputedStyle(el);
-    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
-    return { lines: Math.round(el.getBoundingClientRect().height / line), cut: el.scrollHeight > el.clientHeight + 1 };
+  await expectTwoLinesCut(name);
+});
+
+test('a 300-character name heads the therapist’s profile in two lines', async ({ page }) => {
+  const long = `Mia${' Luisa'.repeat(59)}`.slice(0, 300);
+  await page.route('**/api/me/identity', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    answer.user.full_name = long;
+    await route.fulfill({ response, json: answer });
   });
-  expect(lines).toEqual({ lines: 2, cut: true });
+  await openApp(page);
+  await signIn(page, ACCOUNTS.therapist);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /Therapist · Photo and identity verification/ }).click();
+  await expect(page.getByRole('heading', { name: 'Profile Photo' })).toBeVisible();
+  const name = page.getByText(long, { exact: true });
+  await expect(name.first()).toBeVisible();
+  await settledScreenshot(page, 'narrow-therapist-profile-long-name');
+  // The heading under the photo; the read-only field below shows the name as it came.
+  await expectTwoLinesCut(name.first());
 });
 
 /** One day's answer of the owner's Appointments: online bookings part paid, with therapists of long names. */
