@@ -22,8 +22,12 @@ describe('FittedText', () => {
     expect(20 * fittedScale(box, text, 0.5)).toBeCloseTo(size, 5);
   });
 
-  it('shrinks a figure to its box and stays at that size once drawn smaller', () => {
-    render(<FittedText style={{ fontSize: 20 }}>{'₱12,500'}</FittedText>);
+  it('on the web, shrinks a figure to its box and stays at that size once drawn smaller', () => {
+    render(
+      <FittedText style={{ fontSize: 20 }} measured>
+        {'₱12,500'}
+      </FittedText>,
+    );
     const text = screen.getByText('₱12,500');
     expect(text.props.numberOfLines).toBeUndefined();
     expect(drawnSize('₱12,500')).toBe(20);
@@ -37,6 +41,14 @@ describe('FittedText', () => {
 
     // A wider box gives the figure its full size back.
     fireEvent(screen.root, 'layout', layout(200));
+    expect(drawnSize('₱12,500')).toBe(20);
+  });
+
+  it('on a phone, leaves the fitting to the platform on one line', () => {
+    render(<FittedText style={{ fontSize: 20 }}>{'₱12,500'}</FittedText>);
+    const text = screen.getByText('₱12,500');
+    expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 });
+    fireEvent(text, 'layout', layout(120));
     expect(drawnSize('₱12,500')).toBe(20);
   });
 });
