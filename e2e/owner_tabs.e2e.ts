@@ -29,7 +29,8 @@ test('the owner filters the appointments by chip and pages through the history',
   await settledScreenshot(page, 'owner-appointments-checkout');
 
   await page.getByRole('tab', { name: /^History/ }).click();
-  const rows = page.getByText(/ · (Paid ₱[\d,]+|₱[\d,]+ of ₱[\d,]+ paid)$/);
+  // The amounts start with a no-break space, which keeps them apart from the therapist on the web.
+  const rows = page.getByText(/\s·\s(Paid ₱[\d,]+|₱[\d,]+ of ₱[\d,]+ paid)$/);
   await expect(rows.first()).toBeVisible();
   const before = await rows.count();
   await page.getByRole('button', { name: 'Load more' }).click();

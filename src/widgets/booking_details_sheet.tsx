@@ -588,7 +588,9 @@ function DetailsView({ booking }: { booking: CustomerBooking }) {
       ) : (
         <View style={styles.therapistBlock}>
           <Text style={styles.smallLabel}>Therapist</Text>
-          <Text style={styles.therapistName}>{booking.therapistName !== '' ? booking.therapistName : 'Not assigned yet'}</Text>
+          <Text style={styles.therapistName} numberOfLines={2} ellipsizeMode="tail">
+            {booking.therapistName !== '' ? booking.therapistName : 'Not assigned yet'}
+          </Text>
         </View>
       )}
       {booking.canCancel && booking.cancelQuote !== null ? <CancelNote quote={booking.cancelQuote} /> : null}
@@ -715,7 +717,9 @@ function ArrivalPanel({ booking }: { booking: CustomerBooking }) {
         <View style={styles.personRow}>
           <TherapistAvatar card={card} />
           <View style={styles.personText}>
-            <Text style={styles.therapistName}>{card !== null ? card.name : 'Not assigned yet'}</Text>
+            <Text style={styles.therapistName} numberOfLines={2} ellipsizeMode="tail">
+              {card !== null ? card.name : 'Not assigned yet'}
+            </Text>
             {card?.verified ? (
               <View style={styles.verifiedPill}>
                 <MaterialIcons name="verified-user" size={13} color="#065F46" />

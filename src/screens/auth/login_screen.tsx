@@ -148,10 +148,14 @@ export function LoginScreen({ lockedMessage = null }: LoginScreenProps) {
 const styles = StyleSheet.create({
   logo: { alignItems: 'center' },
   gap: { height: 18 },
+  // On a narrow card the link moves under the checkbox rather than over it.
   optionsRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 12,
+    columnGap: 16,
     marginTop: 16,
     marginBottom: 24,
   },

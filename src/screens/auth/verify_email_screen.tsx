@@ -232,9 +232,12 @@ const styles = StyleSheet.create({
   title: { ...Fonts.inter('700'), fontSize: 26, color: Colors.text, letterSpacing: -0.4, marginTop: 18, textAlign: 'center' },
   sentTo: { ...Fonts.inter('400'), fontSize: 14, color: Colors.secondaryText, marginTop: 8, textAlign: 'center' },
   email: { ...Fonts.inter('600'), fontSize: 14, color: Colors.secondaryText, marginTop: 2, textAlign: 'center' },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 28, marginBottom: 28 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 2, marginTop: 28, marginBottom: 28 },
+  // 48 wide where the card has room; on a narrow card the six boxes shrink alike to fit.
   box: {
-    width: 48,
+    flexBasis: 48,
+    flexShrink: 1,
+    minWidth: 0,
     height: 56,
     borderRadius: 12,
     borderWidth: 1,

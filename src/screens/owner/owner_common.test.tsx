@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { type JsonObject, JsonReadError } from '@/platform/json_reader';
 import { OwnerAccess, OwnerApiException, OwnerContext, type OwnerBranch } from '@/services/owner_service';
@@ -120,9 +120,13 @@ describe('OwnerBookingTile', () => {
     );
     expect(screen.getByText('Walk-in Customer')).toBeTruthy();
     expect(screen.getByText('rescheduled')).toBeTruthy();
-    expect(screen.getByText('Swedish Massage · In-Branch')).toBeTruthy();
+    // Drawn with a hyphen that never breaks the word; read as it came.
+    expect(screen.getByText('Swedish Massage · In\u2011Branch')).toBeTruthy();
+    expect(screen.getByLabelText('Swedish Massage · In-Branch')).toBeTruthy();
     expect(screen.getByText('No therapist')).toBeTruthy();
-    expect(screen.getByText(/ · Online · ₱500 of ₱1,500 paid/)).toBeTruthy();
+    // The amounts are a text of their own, which keeps its width when the line is short of room.
+    expect(screen.getByText('No therapist · Online')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('\u00A0· ₱500 of ₱1,500 paid').props.style)).toMatchObject({ flexShrink: 0 });
   });
 
   it('names a status from the booking’s own label', () => {

@@ -44,6 +44,7 @@ import { showOverlay } from '@/navigation/overlay_host';
 import { isJsonObject, type JsonObject, JsonReadError, textForm } from '@/platform/json_reader';
 import { failureText } from '@/services/failure_text';
 import { OwnerApiException, OwnerContext } from '@/services/owner_service';
+import { FittedText } from '@/widgets/fitted_text';
 import { Ionicons, type IoniconName, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { OwnerBranchButton } from '@/widgets/owner_branch_picker';
 
@@ -496,9 +497,7 @@ export function unbrokenWords(label: string): string {
 export function OwnerStatCell({ stat }: { stat: OwnerStat }) {
   return (
     <View style={styles.statCell} accessible accessibilityLabel={`${stat.label}: ${stat.value}`}>
-      <Text style={[styles.statValue, { color: stat.color ?? OwnerColors.ink }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
-        {stat.value}
-      </Text>
+      <FittedText style={[styles.statValue, { color: stat.color ?? OwnerColors.ink }]}>{stat.value}</FittedText>
       <Text style={[styles.statLabel, { color: stat.color ?? OwnerColors.grey }]} numberOfLines={2}>
         {unbrokenWords(stat.label)}
       </Text>
@@ -616,12 +615,24 @@ export function OwnerBookingTile({
           </Text>
           <OwnerStatusPill status={status} label={textForm(booking.status_label)} />
         </View>
-        {second !== '' ? <Text style={styles.tileSecond}>{second}</Text> : null}
-        <Text style={styles.tileLast} numberOfLines={1}>
-          {therapist === 'Not Assigned' ? <Text style={styles.noTherapist}>No therapist</Text> : therapist}
-          {online}
-          {payment}
-        </Text>
+        {second !== '' ? (
+          <Text style={styles.tileSecond} accessibilityLabel={second}>
+            {unbrokenWords(second)}
+          </Text>
+        ) : null}
+        {/* The amounts stay whole on the one line; the therapist's name gives way. */}
+        <View style={styles.tileLastRow}>
+          <Text style={[styles.tileLast, styles.tileWho]} numberOfLines={1}>
+            {therapist === 'Not Assigned' ? <Text style={styles.noTherapist}>No therapist</Text> : therapist}
+            {online}
+          </Text>
+          {payment !== '' ? (
+            <Text style={[styles.tileLast, styles.tilePayment]} numberOfLines={1}>
+              {/* A space at the start of a text beside another one is dropped on the web. */}
+              {payment.replace(/^ /, '\u00A0')}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -684,6 +695,9 @@ const styles = StyleSheet.create({
   tileFirst: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileCustomer: { flex: 1, ...Fonts.inter('600'), fontSize: 14, color: OwnerColors.ink },
   tileSecond: { ...Fonts.inter('400'), fontSize: 12, color: '#4B5563', marginTop: 2 },
-  tileLast: { ...Fonts.inter('400'), fontSize: 12, color: OwnerColors.grey, marginTop: 2 },
+  tileLastRow: { flexDirection: 'row', marginTop: 2 },
+  tileLast: { ...Fonts.inter('400'), fontSize: 12, color: OwnerColors.grey },
+  tileWho: { flexShrink: 1, minWidth: 0 },
+  tilePayment: { flexShrink: 0, maxWidth: '100%' },
   noTherapist: { color: OwnerColors.amber },
 });

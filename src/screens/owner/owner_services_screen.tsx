@@ -28,6 +28,7 @@ import {
   ownerNum,
   ownerPeso,
   ownerText,
+  unbrokenWords,
   useOwnerLoaderState,
 } from './owner_common';
 
@@ -112,7 +113,11 @@ function ServicesContent({
   return (
     <>
       <OwnerStatStrip stats={serviceStats(treatments, packages)} />
-      {facts !== '' ? <Text style={styles.facts}>{facts}</Text> : null}
+      {facts !== '' ? (
+        <Text style={styles.facts} accessibilityLabel={facts}>
+          {unbrokenWords(facts)}
+        </Text>
+      ) : null}
       <View style={styles.segments} role="tablist">
         <Segment label={`Treatments (${treatments.length})`} chosen={!packagesShown} onPress={() => onShowPackages(false)} />
         <Segment label={`Packages (${packages.length})`} chosen={packagesShown} onPress={() => onShowPackages(true)} />
@@ -163,7 +168,9 @@ function ServiceRow({ service }: { service: JsonObject }) {
           {typeLabel !== '' ? (
             <View style={styles.fact}>
               <Ionicons name="home-outline" size={12} color={Colors.brand} />
-              <Text style={styles.factText}>{typeLabel}</Text>
+              <Text style={styles.factText} accessibilityLabel={typeLabel}>
+                {unbrokenWords(typeLabel)}
+              </Text>
             </View>
           ) : null}
         </View>

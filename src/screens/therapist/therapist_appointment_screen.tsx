@@ -202,9 +202,7 @@ function Segments({
             aria-selected={on}
             style={[styles.segment, on && styles.segmentOn]}
           >
-            <Text style={[styles.segmentText, on && styles.segmentTextOn]} numberOfLines={1}>
-              {text}
-            </Text>
+            <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{text}</Text>
           </Pressable>
         );
       })}
@@ -335,7 +333,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 14,
   },
-  segment: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  // Each segment starts at its label's width and shares what is left; on a
+  // narrow screen a label wraps at its space rather than losing its count.
+  segment: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segmentOn: {
     backgroundColor: Colors.white,
     shadowColor: '#000',
@@ -344,7 +353,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  segmentText: { ...Fonts.inter('500'), fontSize: 13, color: '#6B7280' },
+  segmentText: { ...Fonts.inter('500'), fontSize: 13, color: '#6B7280', textAlign: 'center' },
   segmentTextOn: { ...Fonts.inter('600'), color: Colors.text },
   banner: {
     flexDirection: 'row',

@@ -222,7 +222,9 @@ export function TherapistDashboardScreen({ onOpenTab }: TherapistDashboardScreen
   } else {
     body = (
       <View style={styles.list}>
-        <Text style={styles.subtitle}>{firstName === '' ? 'Your schedule' : `${firstName}'s Schedule`}</Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {firstName === '' ? 'Your schedule' : `${firstName}'s Schedule`}
+        </Text>
         <IdentityReminder ref={bannerRef} />
         {dashboard.pendingDeployment ? (
           <DeploymentCard

@@ -25,6 +25,7 @@ import {
   PHOTO_NOT_REMOVED,
   PHOTO_NOT_SAVED,
 } from '@/services/identity_service';
+import { centredClamp } from '@/widgets/centred_clamp';
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet, showIosConfirm } from '@/widgets/ios/ios_dialogs';
 import { StaffAvatar } from '@/widgets/staff_avatar';
@@ -313,7 +314,9 @@ export function TherapistProfileScreen({ scrollToIdentity = false }: TherapistPr
                 </View>
               ) : null}
             </View>
-            <Text style={styles.name}>{info.fullName}</Text>
+            <Text style={[styles.name, centredClamp]} numberOfLines={2} ellipsizeMode="tail">
+              {info.fullName}
+            </Text>
             <Text style={styles.email}>{info.email}</Text>
             <View style={styles.pills}>
               {role !== '' ? (

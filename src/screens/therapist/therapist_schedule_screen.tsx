@@ -688,7 +688,9 @@ function AppointmentCard({
               <Text style={[styles.cardTime, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
                 {spaced(range)}
               </Text>
-              <Text style={[styles.cardStatus, { color: colors.text }]}>{spaced(status)}</Text>
+              <Text style={[styles.cardStatus, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+                {spaced(status)}
+              </Text>
             </View>
             {form === 'two-lines' ? (
               <Text style={styles.cardDetail} numberOfLines={1} ellipsizeMode="tail">
@@ -794,8 +796,9 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, paddingHorizontal: 10, paddingVertical: CARD_PADDING, justifyContent: 'center' },
   cardLine: { ...Fonts.inter('500'), fontSize: 12, color: Colors.text },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
-  cardTime: { ...Fonts.inter('600'), fontSize: 13, flex: 1, marginRight: 8 },
-  cardStatus: { ...Fonts.inter('600'), fontSize: 12 },
+  // The time range keeps its end time; the status label gives way when the card is narrow.
+  cardTime: { ...Fonts.inter('600'), fontSize: 13, flexShrink: 0, maxWidth: '100%', marginRight: 8 },
+  cardStatus: { ...Fonts.inter('600'), fontSize: 12, flex: 1, minWidth: 0, textAlign: 'right' },
   cardTreatment: { ...Fonts.inter('600'), fontSize: 14, color: Colors.text, marginTop: 2 },
   cardDetail: { ...Fonts.inter('400'), fontSize: 13, color: '#4B5563', marginTop: 2 },
   cardPending: { ...Fonts.inter('600'), fontSize: 12, color: AMBER, marginTop: 2 },

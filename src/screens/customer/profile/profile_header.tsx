@@ -9,6 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { onAppHost } from '@/core/photo_url';
 import { Colors, Fonts } from '@/core/theme/app_theme';
+import { centredClamp } from '@/widgets/centred_clamp';
 import { HostedPhoto } from '@/widgets/hosted_photo';
 import { Ionicons } from '@/widgets/icons';
 
@@ -49,7 +50,9 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       <View style={styles.avatarRow}>
         <ProfileAvatar photoUrl={photoUrl} initial={props.initial} busy={photoBusy} onTap={props.onChoosePhoto} />
       </View>
-      <Text style={styles.name}>{props.fullName}</Text>
+      <Text style={[styles.name, centredClamp]} numberOfLines={2} ellipsizeMode="tail">
+        {props.fullName}
+      </Text>
       <View style={[styles.pill, props.verified ? styles.pillVerified : styles.pillUnverified]}>
         <Ionicons name={props.verified ? 'checkmark-circle' : 'alert-circle'} size={14} color={props.verified ? Colors.white : AMBER_DARK} />
         <Text style={[styles.pillText, { color: props.verified ? Colors.white : AMBER_DARK }]}>
