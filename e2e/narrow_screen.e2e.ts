@@ -288,14 +288,14 @@ test('the therapist’s tab counts and the schedule’s end times are drawn whol
   expect(checked).toBeGreaterThan(0);
 });
 
-test('a 300-character name heads the profile in two lines', async ({ page }) => {
+test('the longest first name the profile takes (255 characters) heads the profile in two lines', async ({ page }) => {
   await openApp(page);
   await signIn(page, ACCOUNTS.customer);
   await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
-  const long = `Ana${' Maria'.repeat(59)}`.slice(0, 300);
+  const long = `Ana${' Maria'.repeat(59)}`.slice(0, 255);
   await page.getByRole('textbox', { name: 'FIRST NAME' }).fill(long);
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Profile updated successfully!')).toBeVisible();
