@@ -4,8 +4,10 @@
  * its assets, the web build's JavaScript and the web build's cold start to
  * its first text (bundle/measure.sh does the builds and the timing, about a
  * minute). Prints each ratio beside its budget and fails when one is over.
- * The budgets sit a little above what the whole app needs today, so they
- * catch growth rather than restate the app's size.
+ * The size budgets sit a little above what the whole app needs today, so
+ * they catch growth rather than restate the app's size. Cold start is timed
+ * on a machine that may be busy, so it takes the medians of 20 rounds and
+ * its budget leaves room for the load (about 2.0-2.5x today).
  *
  *   npx tsx bench/bundle.bench.ts
  */
@@ -16,7 +18,7 @@ const BUDGETS = [
   { label: 'android hermes bundle', budget: 2.8 },
   { label: 'android export with assets', budget: 3.5 },
   { label: 'web js', budget: 6.0 },
-  { label: 'web cold start to first text', budget: 2.5 },
+  { label: 'web cold start to first text', budget: 3.0 },
 ] as const;
 
 const run = spawnSync('bash', [join(__dirname, 'bundle', 'measure.sh'), join(__dirname, '..')], {

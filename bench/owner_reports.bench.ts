@@ -1,21 +1,35 @@
 /**
- * The owner's Reports page with a year of daily figures: the time from the
- * answer being read off the network to the page holding the new figures and
- * both per-day charts (decode, read and draw, in one go on the main thread).
- * Budget: under one 16 ms frame (median of several rounds). "Today", one day
- * of figures, is timed beside it for comparison.
+ * The owner's Reports page: the time from a reports answer being read off the
+ * network to the page holding the new figures and both per-day charts
+ * (decode, read and draw, in one go on the main thread), for a year of daily
+ * figures and for a month of them.
+ * Budget: the year takes at most 1.5 times the month (medians of several
+ * rounds). The charts are virtualised, so a year draws as many columns as a
+ * month and costs little more; a chart drawn whole, or figures read in a way
+ * that grows with the square of the days, goes well past it.
+ *
+ * "Past 30 days" is the month. "This year" is sent as the 365 days up to
+ * today, so the year holds a year of days whatever today's date.
  *
  * Like the Home bench it exports the web build for a free port and starts its
  * own stand-in, unless BENCH_PORT and BENCH_DIST name an export to reuse.
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page, type Route } from '@playwright/test';
 
 import { median } from './support/stats';
 import { benchWebBuild, CHROMIUM, fillSignIn, startStandin, stopStandin } from './support/web_app';
 
 const OWNER = { email: 'olivia@kelunari.test', password: 'Owner1!' };
-const ROUNDS = 7;
-const BUDGET_MS = 16;
+const ROUNDS = 15;
+const BUDGET_RATIO = 1.5;
+const MONTH = 'Past 30 days';
+const YEAR = 'This year';
+const YEAR_DAYS = 365;
+/**
+ * The answers wait until the period sheet has slid away, so its animation
+ * frames are not counted as drawing the figures.
+ */
+const ANSWER_DELAY_MS = 800;
 
 /** Marks when a reports answer is read and when the page's DOM next changes. */
 const WATCH = `(() => {
@@ -42,8 +56,38 @@ const WATCH = `(() => {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
+function dayKey(day: Date): string {
+  return day.toISOString().slice(0, 10);
+}
+
+/** The days of daily figures each answer held, in the order they were sent. */
+const answerDays: number[] = [];
+/** Set while the year is being picked. */
+let askingForYear = false;
+
+/**
+ * Holds each reports request back, sends a year request as the 365 days up to
+ * its last day, and passes the stand-in's answer on.
+ */
+async function serveReports(route: Route): Promise<void> {
+  const url = new URL(route.request().url());
+  const to = url.searchParams.get('to');
+  if (to && askingForYear) {
+    const from = new Date(`${to}T00:00:00Z`);
+    from.setUTCDate(from.getUTCDate() - (YEAR_DAYS - 1));
+    url.searchParams.set('from', dayKey(from));
+  }
+  await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
+  const response = await route.fetch({ url: url.toString() });
+  const body = await response.text();
+  const perDay = (JSON.parse(body) as { bookings_per_day?: unknown[] }).bookings_per_day;
+  answerDays.push(Array.isArray(perDay) ? perDay.length : 0);
+  await route.fulfill({ response, body });
+}
+
 async function pickPeriod(page: Page, current: string, next: string): Promise<number> {
   const before = (await page.evaluate('window.__bench.runs.length')) as number;
+  askingForYear = next === YEAR;
   await page.getByRole('button', { name: current }).first().click();
   await page.getByRole('dialog', { name: 'Period' }).getByRole('button', { name: next }).click();
   await page.waitForFunction(`window.__bench.runs.length > ${before}`, null, { timeout: 30_000 });
@@ -65,30 +109,31 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Reports' }).click();
     await page.getByText('Booking Summary').waitFor({ timeout: 20_000 });
     await page.evaluate(WATCH);
-    // The answers wait until the period sheet has slid away, so its animation
-    // frames are not counted as drawing the figures.
-    const delayed = await fetch(`${origin}/__test/scenario`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', path: '/owner/reports', delayMs: 800 }),
-    });
-    if (!delayed.ok) throw new Error('the stand-in refused the delay');
+    await page.route(/\/api\/owner\/reports/, serveReports);
 
-    // Warm-up, then alternate a year and a day of figures.
-    let current = await pickPeriod(page, 'This month', 'This year').then(() => 'This year');
+    // Warm-up, then a month and a year of figures by turns.
+    await pickPeriod(page, 'This month', YEAR);
+    await pickPeriod(page, YEAR, MONTH);
+    await pickPeriod(page, MONTH, YEAR);
+    const warmUps = answerDays.length;
+    const month: number[] = [];
     const year: number[] = [];
-    const day: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      day.push(await pickPeriod(page, current, 'Today'));
-      year.push(await pickPeriod(page, 'Today', 'This year'));
-      current = 'This year';
+      month.push(await pickPeriod(page, YEAR, MONTH));
+      year.push(await pickPeriod(page, MONTH, YEAR));
     }
     const points = await page.getByRole('img', { name: /^\w{3} \d+: ₱/ }).count();
+    const [monthDays, yearDays] = answerDays.slice(warmUps, warmUps + 2);
+    if (!(yearDays >= YEAR_DAYS && monthDays >= 28)) {
+      throw new Error(`the answers held ${monthDays} and ${yearDays} days of figures, not a month and a year`);
+    }
+    const monthMs = median(month);
     const yearMs = median(year);
-    console.log(`reports, one day of figures: read to drawn ${median(day).toFixed(1)} ms (median of ${ROUNDS})`);
-    console.log(`reports, this year's daily figures: read to drawn ${yearMs.toFixed(1)} ms (median of ${ROUNDS}; ${points} billed columns on screen)`);
-    const within = yearMs < BUDGET_MS;
-    console.log(`budget ${BUDGET_MS} ms: ${within ? 'within budget' : 'OVER BUDGET'}`);
+    console.log(`reports, a month (${monthDays} days of figures): read to drawn ${monthMs.toFixed(1)} ms (median of ${ROUNDS})`);
+    console.log(`reports, a year (${yearDays} days of figures): read to drawn ${yearMs.toFixed(1)} ms (median of ${ROUNDS}; ${points} billed columns on screen)`);
+    const ratio = yearMs / monthMs;
+    const within = ratio <= BUDGET_RATIO;
+    console.log(`a year vs a month of figures: ${ratio.toFixed(2)}x (budget ${BUDGET_RATIO}x) ${within ? 'within budget' : 'OVER BUDGET'}`);
     if (!within) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -1,4 +1,5 @@
 // Cold start to first text on screen, app vs blank, interleaved runs in one Chromium; prints medians and ratio.
+// The first round warms the browser up; the medians are of the 20 after it, enough to ride out a busy machine.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -39,7 +40,8 @@ const browser = await chromium.launch({
 });
 const servers = { app: await serve(path.resolve(appDir)), blank: await serve(path.resolve(blankDir)) };
 const times = { app: [], blank: [] };
-for (let i = 0; i < 7; i++) {
+const ROUNDS = 21;
+for (let i = 0; i < ROUNDS; i++) {
   for (const which of ['blank', 'app']) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await ctx.newPage();

@@ -49,7 +49,8 @@ export function exportWebBuild(port: number, dist: string): void {
 
 /**
  * The export a bench runs against: the one BENCH_PORT and BENCH_DIST name when
- * both are given, otherwise a fresh export for a free port.
+ * both are given, otherwise a fresh export for BENCH_PORT, or for a free port
+ * when that is not given either.
  */
 export async function benchWebBuild(): Promise<{ port: number; dist: string }> {
   const givenPort = process.env.BENCH_PORT;
@@ -58,7 +59,7 @@ export async function benchWebBuild(): Promise<{ port: number; dist: string }> {
     if (!existsSync(`${givenDist}/index.html`)) throw new Error(`${givenDist} holds no web export`);
     return { port: Number(givenPort), dist: givenDist };
   }
-  const port = await freePort();
+  const port = givenPort ? Number(givenPort) : await freePort();
   const dist = `dist-bench-${port}`;
   exportWebBuild(port, dist);
   return { port, dist };
