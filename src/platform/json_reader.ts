@@ -41,11 +41,6 @@ export function parseJson(text: string): unknown {
   }
 }
 
-/** True for a body that holds something but does not parse as JSON (an HTML page, a cut answer). */
-export function notJson(text: string): boolean {
-  return text.trim() !== '' && parseJson(text) === undefined;
-}
-
 /** Parses an answer that must be JSON: an empty body or invalid JSON fails like any unreadable answer. */
 export function decodeJson(text: string): unknown {
   const value = parseJson(text);

@@ -7,7 +7,7 @@
 import { AppConstants } from '@/core/constants/app_constants';
 import { AuthStore } from '@/data/auth_store';
 import { HttpFailure, sendRequest, withQuery } from '@/platform/http';
-import { firstErrorMessage, isJsonObject, type JsonObject, notJson, parseJson, textForm } from '@/platform/json_reader';
+import { firstErrorMessage, isJsonObject, type JsonObject, parseJson, textForm } from '@/platform/json_reader';
 
 const TIME_LIMIT_MS = 15_000;
 
@@ -103,7 +103,7 @@ export class CustomerChatService {
       case 201:
         // A read answered with something that is not JSON at all (a captive
         // portal's page, a cut answer) has not given the inbox or thread.
-        if (!sending && notJson(body)) throw new CustomerChatException(failed);
+        if (!sending && decoded === undefined && body.trim() !== '') throw new CustomerChatException(failed);
         return answer ?? {};
       case 401:
         throw new CustomerChatException(CHAT_SESSION_EXPIRED);

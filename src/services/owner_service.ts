@@ -19,7 +19,7 @@ import { AppConstants } from '@/core/constants/app_constants';
 import { ObservableValue } from '@/core/observable';
 import { AuthStore } from '@/data/auth_store';
 import { sendRequest, withQuery } from '@/platform/http';
-import { isJsonObject, type JsonObject, JsonReadError, notJson, parseJson, textForm } from '@/platform/json_reader';
+import { isJsonObject, type JsonObject, JsonReadError, parseJson, textForm } from '@/platform/json_reader';
 
 const TIME_LIMIT_MS = 20_000;
 
@@ -192,7 +192,7 @@ export class OwnerService {
       // A read answered with something that is not JSON at all (a captive
       // portal's page, a cut answer) fails like any answer of the wrong shape:
       // the screen shows its own text instead of an empty page.
-      if (postBody === undefined && notJson(body)) throw new JsonReadError('The answer is not JSON.');
+      if (postBody === undefined && decoded === undefined && body.trim() !== '') throw new JsonReadError('The answer is not JSON.');
       return answer ?? {};
     }
     throw failureFor(status, answer);
