@@ -71,7 +71,6 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   let timedOut = false;
   let status: number | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let bodyTimer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       timedOut = true;
@@ -95,7 +94,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
     status = response.status;
     if (upload) {
       clearTimeout(timer);
-      return { status: response.status, body: await uploadBody(response, controller, (t) => (bodyTimer = t)) };
+      return { status: response.status, body: await uploadBody(response, controller) };
     }
     let body: string;
     try {
@@ -110,7 +109,6 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
     return await Promise.race([exchange, limit]);
   } finally {
     clearTimeout(timer);
-    clearTimeout(bodyTimer);
     // The losing side of the race must not surface as an unhandled rejection.
     exchange.catch(() => undefined);
     limit.catch(() => undefined);
@@ -121,19 +119,16 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
  * An upload's answer body, or empty text when it is cut off or has not come
  * within `UPLOAD_BODY_LIMIT_MS`: by then the status has said what happened.
  */
-function uploadBody(
-  response: Response,
-  controller: AbortController,
-  keepTimer: (timer: ReturnType<typeof setTimeout>) => void,
-): Promise<string> {
+function uploadBody(response: Response, controller: AbortController): Promise<string> {
   return new Promise<string>((resolve) => {
-    keepTimer(
-      setTimeout(() => {
-        resolve('');
-        controller.abort();
-      }, UPLOAD_BODY_LIMIT_MS),
-    );
-    response.text().then(resolve, () => resolve(''));
+    const timer = setTimeout(() => {
+      resolve('');
+      controller.abort();
+    }, UPLOAD_BODY_LIMIT_MS);
+    response
+      .text()
+      .then(resolve, () => resolve(''))
+      .finally(() => clearTimeout(timer));
   });
 }
 
