@@ -4,13 +4,14 @@ import { Text } from 'react-native';
 
 import { Navigation } from '@/navigation/navigation';
 import { closeAllOverlays } from '@/navigation/overlay_host';
+import { CHAT_INBOX_FAILED as INBOX_FAILED } from '@/services/customer_chat_service';
 import { CustomerChat } from '@/widgets/customer_chat_button';
 
 import { fakeAppState } from '../../../test/support/fake_app_state';
 import { renderApp } from '../../../test/support/render_app';
 import { type ScriptedReply, type ScriptedStep, scriptFetch } from '../../../test/support/scripted_fetch';
 import { signInAsCustomer } from '../../../test/support/session';
-import { INBOX_FAILED, showCustomerChatInbox } from './customer_chat_screen';
+import { showCustomerChatInbox } from './customer_chat_screen';
 
 jest.mock('@/platform/app_state', () => require('../../../test/support/fake_app_state').fakeAppStateModule);
 

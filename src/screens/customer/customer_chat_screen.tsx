@@ -33,7 +33,12 @@ import { firstPresent, textOrEmpty } from '@/models/lenient_read';
 import { Navigation, usePage } from '@/navigation/navigation';
 import { type OverlayControls, showOverlay } from '@/navigation/overlay_host';
 import { type JsonObject, textForm } from '@/platform/json_reader';
-import { CustomerChatException, CustomerChatService } from '@/services/customer_chat_service';
+import {
+  CHAT_INBOX_FAILED,
+  CHAT_THREAD_FAILED,
+  CustomerChatException,
+  CustomerChatService,
+} from '@/services/customer_chat_service';
 import { failureText } from '@/services/failure_text';
 import {
   CHAT_DARK_TEXT,
@@ -57,8 +62,6 @@ import { Ionicons } from '@/widgets/icons';
 import { spaced } from '@/widgets/spaced_text';
 
 export const INBOX_REFRESH_MS = 20_000;
-export const INBOX_FAILED = 'Something went wrong. Pull to retry.';
-export const THREAD_FAILED = "Couldn't load the messages.";
 export const SEND_FAILED = "Your message wasn't sent. Please try again.";
 export const READ_ONLY_NOTE =
   "This branch isn't available to the public right now, so it can't take new messages. Your chat history stays here.";
@@ -158,7 +161,7 @@ export function CustomerChatInbox({ onClose, controls }: { onClose: () => void; 
       setError(null);
       CustomerChat.takeFromInbox(asInt(answer.unread), rows.length > 0);
     } catch (e) {
-      if (mounted()) setError(exceptionText(e, INBOX_FAILED));
+      if (mounted()) setError(exceptionText(e, CHAT_INBOX_FAILED));
     }
   }, [mounted]);
 
@@ -321,7 +324,7 @@ export function CustomerChatThreadScreen({ branchId, spaName }: { branchId: numb
       publicRef.current = open;
       setBranchPublic(open);
     },
-    firstLoadError: (error) => exceptionText(error, THREAD_FAILED),
+    firstLoadError: (error) => exceptionText(error, CHAT_THREAD_FAILED),
     onSendError(error) {
       if (error instanceof CustomerChatException && error.closed) closeToMessages();
       else chatToast(exceptionText(error, SEND_FAILED));
