@@ -90,16 +90,17 @@ function arg(name: string, fallback: string): string {
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-/**
- * The request body, or null once it is known to be over MAX_BODY_BYTES: by its
- * Content-Length before any of it is read, or by counting while it arrives.
- * Reading stops there; the caller answers with `refuseTooLarge`.
- */
+/** Whether the request's Content-Length is over MAX_BODY_BYTES. */
 function declaresTooLarge(req: IncomingMessage): boolean {
   const declared = Number(req.headers['content-length']);
   return Number.isFinite(declared) && declared > MAX_BODY_BYTES;
 }
 
+/**
+ * The request body, or null once it is known to be over MAX_BODY_BYTES: by its
+ * Content-Length before any of it is read, or by counting while it arrives.
+ * Reading stops there; the caller answers with `refuseTooLarge`.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
   if (declaresTooLarge(req)) return Promise.resolve(null);
   return new Promise((resolveBody, rejectBody) => {

@@ -19,7 +19,6 @@ export const ANABU = 11;
 export const HIRAYA = 12;
 export const KALINAW = 13;
 export const MOLINO = 100_011;
-export const DASMARINAS = 100_012;
 
 /** A therapist on a branch's team; `accountId` when they sign in to the app. */
 export interface TeamMember {
@@ -62,9 +61,6 @@ export const FRONT_DESK: Record<number, string> = {
   [HIRAYA]: 'Carla Villar',
   [KALINAW]: 'Rina Soriano',
 };
-
-/** Branches whose listing is withdrawn: not shown, not bookable, their chats kept but closed. */
-export const WITHDRAWN_BRANCHES = [KALINAW];
 
 // ---------------------------------------------------------------- Mia's calendar
 
