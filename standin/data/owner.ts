@@ -6,12 +6,13 @@
 import { isActive, type StoredBooking } from './bookings';
 import type { BranchRecord } from './catalogue';
 import { addDaysToKey, displayDate, manilaDateKey, minutesOf, weekdayOfKey } from './manila_time';
+import { ANABU, MOLINO, OLIVIA } from './seed';
 
 export const OWNER_AREA = 'owner';
-export const OWNER_ACCOUNT_ID = 3;
+export const OWNER_ACCOUNT_ID = OLIVIA;
 
-export const MAIN_BRANCH_ID = 11;
-export const SECOND_BRANCH_ID = 100_011;
+export const MAIN_BRANCH_ID = ANABU;
+export const SECOND_BRANCH_ID = MOLINO;
 export const LOCKED_BRANCH_ID = 100_012;
 
 export type AccessKey = 'appointments' | 'schedule' | 'services' | 'inventory' | 'logs' | 'reports' | 'decision_support' | 'chat';
