@@ -4,7 +4,7 @@ import { OwnerApiException, OwnerContext, OwnerService } from '@/services/owner_
 
 import { signInAs } from './data/app_session';
 import { inProcessFetch } from './data/in_process_fetch';
-import { LOCKED_BRANCH_ID, MAIN_BRANCH_ID, SECOND_BRANCH_ID } from './data/owner';
+import { LOCKED_BRANCH_ID, MAIN_BRANCH_ID, SECOND_BRANCH_ID, therapistNote } from './data/owner';
 import './routes';
 import { resetStore } from './state';
 
@@ -72,4 +72,20 @@ it('pages the history to its last page and links the schedule weeks', async () =
 it('refuses the owner pages to other roles', async () => {
   await signInAs('ana@kelunari.test');
   expect((await failure(OwnerService.dashboard())).forbidden).toBe(true);
+});
+
+describe('the Therapist Status note', () => {
+  const slots = (...times: string[]) => times.map((t) => ({ start: t.split('-')[0], end: t.split('-')[1] }));
+  it.each([
+    ['one afternoon booking', slots('13:00-14:00'), ''],
+    ['1:00 PM and 5:30 PM', slots('13:00-14:00', '17:30-18:00'), ''],
+    ['one ending as the next starts', slots('14:30-15:30', '13:00-14:30'), 'Back-to-back this afternoon'],
+    ['a 15-minute break between them', slots('13:00-14:00', '14:15-15:15'), 'Back-to-back this afternoon'],
+    ['a 30-minute break between them', slots('13:00-14:00', '14:30-15:30'), ''],
+    ['back to back in the morning', slots('10:00-11:00', '11:00-11:55'), ''],
+    ['the second running past 6 PM', slots('16:30-17:30', '17:30-18:30'), ''],
+    ['overlapping', slots('13:00-14:30', '14:00-15:00'), ''],
+  ])('%s', (_case, open, note) => {
+    expect(therapistNote(open)).toBe(note);
+  });
 });
