@@ -14,7 +14,7 @@ import { TherapistDashboardService } from '@/services/therapist_dashboard_servic
 import { signInAs } from './data/app_session';
 import { BOOKING_AREA, type BookingArea, isActive, startInstant } from './data/bookings';
 import { inProcessFetch } from './data/in_process_fetch';
-import { dayFromToday, manilaDateKey, manilaInstant, minutesOf, weekdayOfKey } from './data/manila_time';
+import { dayFromToday, displayDate, manilaDateKey, manilaInstant, minutesOf, weekdayOfKey } from './data/manila_time';
 import { MAIN_BRANCH_ID, minutesOfClock, OWNER_AREA, type OwnerArea } from './data/owner';
 import { miaCalendar } from './data/seed';
 import './routes';
@@ -149,8 +149,6 @@ describe('Olivia’s branches', () => {
     );
     expect(staffing?.title).toBe(`Add a therapist on ${fullest.label}`);
     expect(staffing?.message).toBe(`Expected use is ${fullest.use}% with ${fullest.therapists} therapists scheduled.`);
-    const today = new Date();
-    const month = new Intl.DateTimeFormat('en-US', { month: 'short' }).format(today);
-    expect(answer.last_checked).toBe(`${month} ${today.getDate()}, ${today.getFullYear()} 12:30 AM`);
+    expect(answer.last_checked).toBe(`${displayDate(manilaDateKey())} 12:30 AM`);
   });
 });

@@ -5,8 +5,10 @@ import { OwnerApiException, OwnerContext, OwnerService } from '@/services/owner_
 import { signInAs } from './data/app_session';
 import { inProcessFetch } from './data/in_process_fetch';
 import { LOCKED_BRANCH_ID, MAIN_BRANCH_ID, SECOND_BRANCH_ID, therapistNote } from './data/owner';
+import { BOOKING_AREA, type BookingArea } from './data/bookings';
+import { addDaysToKey, displayDate, manilaDateKey } from './data/manila_time';
 import './routes';
-import { resetStore } from './state';
+import { accountByEmail, area, resetStore } from './state';
 
 async function failure(promise: Promise<unknown>): Promise<OwnerApiException> {
   try {
@@ -88,4 +90,27 @@ describe('the Therapist Status note', () => {
   ])('%s', (_case, open, note) => {
     expect(therapistNote(open)).toBe(note);
   });
+});
+
+it('lists products that expire after today and shortfalls of real check-outs of the last 30 days', async () => {
+  OwnerContext.branchId.value = MAIN_BRANCH_ID;
+  const today = manilaDateKey();
+  const first = await OwnerService.products(1);
+  const all = [...(first.products as { nearest_expiration: string | null }[])];
+  for (let page = 2; page <= Number(first.last_page); page++) all.push(...((await OwnerService.products(page)).products as typeof all));
+  const expiries = all.map((p) => p.nearest_expiration).filter((d): d is string => d !== null);
+  expect(expiries.length).toBeGreaterThan(0);
+  expect(expiries.filter((d) => d <= today)).toEqual([]);
+
+  const shortfalls = first.stock_shortfalls as { customer: string; date: string }[];
+  const checkedOut = area<BookingArea>(BOOKING_AREA).bookings.filter(
+    (b) => b.branchId === MAIN_BRANCH_ID && b.status === 'completed' && b.date < today && b.date >= addDaysToKey(today, -30),
+  );
+  expect(shortfalls.length).toBe(2);
+  for (const entry of shortfalls) {
+    expect(checkedOut.some((b) => b.customerName === entry.customer && displayDate(b.date) === entry.date)).toBe(true);
+  }
+  // One of them is a customer of the story with an account.
+  const ana = accountByEmail('ana@kelunari.test');
+  expect(shortfalls.map((e) => e.customer)).toContain(`${ana?.firstName} ${ana?.lastName}`);
 });
