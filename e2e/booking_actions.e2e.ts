@@ -34,7 +34,8 @@ test('the home visit shows its arrival code and call line, and cancelling it sho
   await expect(sheet(page).getByRole('button', { name: /^Call the branch at / })).toBeVisible();
   await expect(sheet(page).getByText('Identity verified')).toBeVisible();
   await expect(sheet(page).getByRole('img', { name: 'Photo of Mia Cruz' })).toBeVisible();
-  await expect(sheet(page).getByText(/declined\. Your original schedule still stands\./)).toBeVisible();
+  // The branch arranged this visit in the chat; the declined request is another booking's.
+  await expect(sheet(page).getByText(/declined\. Your original schedule still stands\./)).toHaveCount(0);
   // Booked less than a day ago: the free cancellation still applies.
   await expect(sheet(page).getByText(/^Free cancellation until [A-Z][a-z]{2} \d+, \d+:\d{2} [AP]M\. You'd get back everything you paid\.$/)).toBeVisible();
   await settledScreenshot(page, 'booking-details-home-visit');
@@ -99,6 +100,8 @@ test('a customer asks for a new date and time and sees the request pending', asy
 async function openTimeWheelNineDaysOn(page: Page) {
   await openCustomerTab(page, 'Appointments');
   await row(page, 'Hot Stone Massage').click();
+  // Its last request, to move from the morning to the afternoon, was declined.
+  await expect(sheet(page).getByText('Your last reschedule request was declined. Your original schedule still stands.')).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Request reschedule' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'Request reschedule' })).toBeVisible();
 

@@ -21,7 +21,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the therapist reads this year’s payslips, switches to last year and opens a payslip', async ({ page }) => {
-  const thisYear = Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Manila', year: 'numeric' }).format(new Date()));
+  // The newest payslips are of the year of the last pay day: the first of a year is on 5 January.
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date()).split('-').map(Number);
+  const thisYear = month === 1 && day < 5 ? year - 1 : year;
   await openSettings(page);
   await page.getByRole('button', { name: 'My Payslips' }).click();
   await expect(page.getByRole('heading', { name: 'My Payslips' })).toBeVisible();
@@ -37,7 +39,7 @@ test('the therapist reads this year’s payslips, switches to last year and open
   expect(asked).toEqual([null, String(thisYear - 1)]);
 
   // Last December's 13th-month payslip, in full.
-  await page.getByRole('button', { name: new RegExp(`^Dec 20, ${thisYear - 1}, .*, Net ₱`) }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^Dec 20, ${thisYear - 1}, .*13th Month.*, Net ₱`) }).click();
   await expect(page.getByText('Employee copy. Employer contributions are shown on the run register, not here.')).toBeVisible();
   await expect(page.getByText('NET PAY')).toBeVisible();
   await expect(page.getByText('EARNINGS')).toBeVisible();

@@ -36,6 +36,16 @@ describe("Ana's seeded history", () => {
     expect(list.some((b) => b.showsArrivalPanel && b.arrivalCode?.length === 4)).toBe(true);
   });
 
+  it('keeps the declined reschedule request off the home visit the branch arranged, on a visit its reason fits', async () => {
+    const list = await CustomerAppointmentService.fetchAppointments();
+    const declined = list.filter((b) => b.rescheduleNotice === 'rejected');
+    expect(declined).toHaveLength(1);
+    // "A work meeting that morning": the visit is in the morning.
+    expect(declined[0]).toMatchObject({ isHomeService: false, startTime: expect.stringMatching(/^(0\d|1[01]):/) });
+    const homeVisit = list.find((b) => b.isHomeService && b.status === 'reserved');
+    expect(homeVisit?.rescheduleNotice).toBeNull();
+  });
+
   it('leaves cancelled bookings out of the schedule', async () => {
     const schedule = await CustomerAppointmentService.fetchSchedule();
     expect(schedule.length).toBeGreaterThan(0);

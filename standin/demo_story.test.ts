@@ -14,8 +14,9 @@ import { TherapistDashboardService } from '@/services/therapist_dashboard_servic
 import { signInAs } from './data/app_session';
 import { BOOKING_AREA, type BookingArea, isActive, startInstant } from './data/bookings';
 import { inProcessFetch } from './data/in_process_fetch';
-import { dayFromToday, manilaDateKey, minutesOf, weekdayOfKey } from './data/manila_time';
+import { dayFromToday, displayDate, manilaDateKey, manilaInstant, minutesOf, weekdayOfKey } from './data/manila_time';
 import { MAIN_BRANCH_ID, minutesOfClock, OWNER_AREA, type OwnerArea } from './data/owner';
+import { miaCalendar } from './data/seed';
 import './routes';
 import { area, resetStore, type SeedOptions } from './state';
 
@@ -49,6 +50,23 @@ describe('Mia’s identity', () => {
       .filter((card) => card?.name === 'Mia Cruz');
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.every((card) => card?.verified === verified)).toBe(true);
+  });
+});
+
+describe('Mia’s shift', () => {
+  it.each([
+    ['on a five-minute mark', '11:35:00', '11:35'],
+    ['23 seconds after one', '11:35:23', '11:40'],
+    ['a minute before one', '11:39:00', '11:40'],
+    ['just before midnight', '23:56:10', '00:00'],
+  ])('seeded %s (%s) starts at %s, never before the seed', (_case, seeded, starts) => {
+    const [hh, mm, ss] = seeded.split(':');
+    const now = manilaInstant('2027-01-05', `${hh}:${mm}`) + Number(ss) * 1000;
+    const { shiftStart, shiftEnd } = miaCalendar(now);
+    expect(shiftStart).toBe(manilaInstant(starts === '00:00' ? '2027-01-06' : '2027-01-05', starts));
+    expect(shiftStart - now).toBeGreaterThanOrEqual(0);
+    expect(shiftStart - now).toBeLessThan(5 * 60_000);
+    expect(shiftEnd - shiftStart).toBe(9 * 3600_000);
   });
 });
 
@@ -131,8 +149,6 @@ describe('Olivia’s branches', () => {
     );
     expect(staffing?.title).toBe(`Add a therapist on ${fullest.label}`);
     expect(staffing?.message).toBe(`Expected use is ${fullest.use}% with ${fullest.therapists} therapists scheduled.`);
-    const today = new Date();
-    const month = new Intl.DateTimeFormat('en-US', { month: 'short' }).format(today);
-    expect(answer.last_checked).toBe(`${month} ${today.getDate()}, ${today.getFullYear()} 12:30 AM`);
+    expect(answer.last_checked).toBe(`${displayDate(manilaDateKey())} 12:30 AM`);
   });
 });

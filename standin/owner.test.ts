@@ -4,9 +4,11 @@ import { OwnerApiException, OwnerContext, OwnerService } from '@/services/owner_
 
 import { signInAs } from './data/app_session';
 import { inProcessFetch } from './data/in_process_fetch';
-import { LOCKED_BRANCH_ID, MAIN_BRANCH_ID, SECOND_BRANCH_ID } from './data/owner';
+import { LOCKED_BRANCH_ID, MAIN_BRANCH_ID, SECOND_BRANCH_ID, therapistNote } from './data/owner';
+import { BOOKING_AREA, type BookingArea } from './data/bookings';
+import { addDaysToKey, displayDate, manilaDateKey } from './data/manila_time';
 import './routes';
-import { resetStore } from './state';
+import { accountByEmail, area, resetStore } from './state';
 
 async function failure(promise: Promise<unknown>): Promise<OwnerApiException> {
   try {
@@ -72,4 +74,43 @@ it('pages the history to its last page and links the schedule weeks', async () =
 it('refuses the owner pages to other roles', async () => {
   await signInAs('ana@kelunari.test');
   expect((await failure(OwnerService.dashboard())).forbidden).toBe(true);
+});
+
+describe('the Therapist Status note', () => {
+  const slots = (...times: string[]) => times.map((t) => ({ start: t.split('-')[0], end: t.split('-')[1] }));
+  it.each([
+    ['one afternoon booking', slots('13:00-14:00'), ''],
+    ['1:00 PM and 5:30 PM', slots('13:00-14:00', '17:30-18:00'), ''],
+    ['one ending as the next starts', slots('14:30-15:30', '13:00-14:30'), 'Back-to-back this afternoon'],
+    ['a 15-minute break between them', slots('13:00-14:00', '14:15-15:15'), 'Back-to-back this afternoon'],
+    ['a 30-minute break between them', slots('13:00-14:00', '14:30-15:30'), ''],
+    ['back to back in the morning', slots('10:00-11:00', '11:00-11:55'), ''],
+    ['the second running past 6 PM', slots('16:30-17:30', '17:30-18:30'), ''],
+    ['overlapping', slots('13:00-14:30', '14:00-15:00'), ''],
+  ])('%s', (_case, open, note) => {
+    expect(therapistNote(open)).toBe(note);
+  });
+});
+
+it('lists products that expire after today and shortfalls of real check-outs of the last 30 days', async () => {
+  OwnerContext.branchId.value = MAIN_BRANCH_ID;
+  const today = manilaDateKey();
+  const first = await OwnerService.products(1);
+  const all = [...(first.products as { nearest_expiration: string | null }[])];
+  for (let page = 2; page <= Number(first.last_page); page++) all.push(...((await OwnerService.products(page)).products as typeof all));
+  const expiries = all.map((p) => p.nearest_expiration).filter((d): d is string => d !== null);
+  expect(expiries.length).toBeGreaterThan(0);
+  expect(expiries.filter((d) => d <= today)).toEqual([]);
+
+  const shortfalls = first.stock_shortfalls as { customer: string; date: string }[];
+  const checkedOut = area<BookingArea>(BOOKING_AREA).bookings.filter(
+    (b) => b.branchId === MAIN_BRANCH_ID && b.status === 'completed' && b.date < today && b.date >= addDaysToKey(today, -30),
+  );
+  expect(shortfalls.length).toBe(2);
+  for (const entry of shortfalls) {
+    expect(checkedOut.some((b) => b.customerName === entry.customer && displayDate(b.date) === entry.date)).toBe(true);
+  }
+  // One of them is a customer of the story with an account.
+  const ana = accountByEmail('ana@kelunari.test');
+  expect(shortfalls.map((e) => e.customer)).toContain(`${ana?.firstName} ${ana?.lastName}`);
 });

@@ -154,6 +154,28 @@ const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAY_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** "2:30" and "PM" of a 24-hour time. */
+/** How long a break between two bookings still reads as back to back. */
+const BACK_TO_BACK_GAP = 15;
+
+/**
+ * The dashboard's note on a therapist's open bookings of today ("HH:mm"
+ * times): "Back-to-back this afternoon" when two of them follow each other,
+ * the second starting when the first ends or at most 15 minutes later, both
+ * between noon and 6 PM; otherwise nothing.
+ */
+export function therapistNote(open: readonly { start: string; end: string }[]): string {
+  const afternoon = open
+    .filter((b) => minutesOf(b.start) >= 12 * 60 && minutesOf(b.end) <= 18 * 60)
+    .sort((a, b) => minutesOf(a.start) - minutesOf(b.start));
+  const follows = afternoon.some((b, i) => {
+    const next = afternoon[i + 1];
+    if (!next) return false;
+    const gap = minutesOf(next.start) - minutesOf(b.end);
+    return gap >= 0 && gap <= BACK_TO_BACK_GAP;
+  });
+  return follows ? 'Back-to-back this afternoon' : '';
+}
+
 export function clockParts(time: string): { clock: string; ampm: string } {
   const minutes = minutesOf(time);
   const hour = Math.floor(minutes / 60);

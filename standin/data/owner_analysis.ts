@@ -6,7 +6,7 @@
 
 import type { StoredBooking } from './bookings';
 import type { TreatmentRecord } from './catalogue';
-import { addDaysToKey, manilaDateKey, minutesOf, weekdayOfKey } from './manila_time';
+import { addDaysToKey, displayDate, manilaDateKey, minutesOf, weekdayOfKey } from './manila_time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -130,10 +130,7 @@ export function decisionSupportAnswer(facts: BranchFacts, spaBookings: StoredBoo
     return `${['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][weekdayOfKey(key)]}, ${MONTHS[m - 1]} ${d}`;
   };
   // The check ran at 12:30 AM today; what it found and what was decided lie before that.
-  const onDay = (offset: number) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-  };
+  const onDay = (offset: number) => displayDate(addDaysToKey(today, offset));
   const past = facts.bookings.filter((b) => b.date < today && b.date >= addDaysToKey(today, -WEEKS * 7) && worked(b));
   const weeks = new Set(past.map((b) => Math.floor(Date.parse(`${b.date}T00:00:00Z`) / (7 * 86_400_000)))).size;
   const enough = weeks >= 4;
@@ -281,7 +278,8 @@ function productUnit(i: number): string | null {
   return i % 7 === 0 ? null : 'sets';
 }
 
-export function seedProducts(branchSeed: number): Product[] {
+/** The main branch's products; oils and scrubs expire two to nine months after `today`, the seed's day. */
+export function seedProducts(branchSeed: number, today: string = manilaDateKey()): Product[] {
   if (branchSeed !== 0) return [];
   const list: Product[] = [];
   for (let i = 0; i < 26; i++) {
@@ -296,7 +294,7 @@ export function seedProducts(branchSeed: number): Product[] {
       unit: productUnit(i),
       purchase_unit: i % 4 === 1 ? 'box' : null,
       conversion_factor: i % 8 === 1 ? null : 12,
-      nearest_expiration: i < 16 ? '2027-03-31' : null,
+      nearest_expiration: i < 16 ? addDaysToKey(today, 60 + 30 * (i % 8)) : null,
       low_stock: onHand < 5 && i % 5 !== 0,
       reconciled: i % 6 !== 2,
       batch_quantity: onHand + (i % 6 === 2 ? 1 : 0),
@@ -306,7 +304,28 @@ export function seedProducts(branchSeed: number): Product[] {
   return list;
 }
 
-export function productsPage(products: Product[], page: number, q: string | null, perPage = 10) {
+export interface Shortfall {
+  customer: string;
+  date: string | null;
+}
+
+/**
+ * The check-outs of the last 30 days before `today` that could not deduct
+ * their products: the branch's latest finished visit of a signed-in
+ * customer and its latest finished walk-in, newest first.
+ */
+export function stockShortfalls(bookings: readonly StoredBooking[], today: string): Shortfall[] {
+  const recent = bookings
+    .filter((b) => b.status === 'completed' && b.date < today && b.date >= addDaysToKey(today, -30))
+    .sort((a, b) => b.date.localeCompare(a.date) || b.startTime.localeCompare(a.startTime));
+  const picked = [recent.find((b) => b.customerId !== null), recent.find((b) => b.customerId === null && b.bookingSource === 'walk_in')];
+  return picked
+    .filter((b): b is StoredBooking => b !== undefined)
+    .sort((a, b) => b.date.localeCompare(a.date) || b.startTime.localeCompare(a.startTime))
+    .map((b) => ({ customer: b.customerName, date: displayDate(b.date) }));
+}
+
+export function productsPage(products: Product[], shortfalls: Shortfall[], page: number, q: string | null, perPage = 10) {
   const needle = (q ?? '').trim().toLowerCase();
   const matched = needle
     ? products.filter((p) => p.name.toLowerCase().includes(needle) || (p.sku ?? '').toLowerCase().includes(needle))
@@ -318,7 +337,7 @@ export function productsPage(products: Product[], page: number, q: string | null
     page: current,
     last_page: lastPage,
     total: products.length,
-    stock_shortfalls: products.length ? [{ customer: 'Ana Cruz', date: 'Dec 20, 2026' }, { customer: 'Walk-in Customer', date: null }] : [],
+    stock_shortfalls: products.length ? shortfalls : [],
   };
 }
 
@@ -353,16 +372,15 @@ const LOGGED = [
 ];
 
 /**
- * Movements of the last 24 days, newest first, dated on Manila's calendar as
+ * Movements of the 24 days up to `today`, newest first, dated on Manila's calendar as
  * the app is. Each product keeps its own balance, which ends at what the
  * product list has on hand; earlier balances are worked back from it.
  */
-export function seedMovements(branchSeed: number, by: string): Movement[] {
+export function seedMovements(branchSeed: number, by: string, today: string = manilaDateKey()): Movement[] {
   if (branchSeed !== 0) return [];
-  const products = seedProducts(0);
+  const products = seedProducts(0, today);
   const balances = LOGGED.map((l) => products[l.index].on_hand);
   const list: Movement[] = [];
-  const today = manilaDateKey();
   for (let i = 0; i < 24; i++) {
     const d = parseKey(addDaysToKey(today, -i)) as Date;
     const which = i % 2;

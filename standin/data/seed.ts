@@ -9,7 +9,7 @@
 import { area, type Store } from '../state';
 import { addBooking, type BookingArea, type BookingStatus, reservationFee, type StoredBooking } from './bookings';
 import type { BranchRecord, SpaRecord, TreatmentRecord } from './catalogue';
-import { addDaysToKey, dayFromToday, DAY_MS, manilaDateKey, manilaInstant, manilaMinutes, minutesOf, timeOfMinutes, weekdayOfKey } from './manila_time';
+import { addDaysToKey, dayFromToday, DAY_MS, manilaDateKey, manilaInstant, minutesOf, timeOfMinutes, weekdayOfKey } from './manila_time';
 
 export const ANA = 1;
 export const MIA = 2;
@@ -83,15 +83,18 @@ export interface MiaCalendar {
 
 export const SHIFT_HOURS = 9;
 
+const FIVE_MINUTES = 5 * 60_000;
+
 /**
- * Today's shift starts at the next five-minute mark after the seed (at most
- * five minutes later), so a clock-in is on time from the seed until 15 to 20
- * minutes after it, whatever the hour.
+ * Today's shift starts at the next five-minute mark from the seed, to the
+ * second (at the seed itself when it falls on a mark, at most five minutes
+ * later), so a clock-in is on time from the seed until 15 to 20 minutes
+ * after it, whatever the hour. Manila's offset is whole hours, so the marks
+ * of the instant are those of its wall clock.
  */
 export function miaCalendar(now: number = Date.now()): MiaCalendar {
   const today = manilaDateKey(now);
-  const startMinutes = Math.ceil(manilaMinutes(now) / 5) * 5;
-  const shiftStart = manilaInstant(today, '00:00') + startMinutes * 60_000;
+  const shiftStart = Math.ceil(now / FIVE_MINUTES) * FIVE_MINUTES;
   return {
     today,
     restWeekday: (weekdayOfKey(today) + REST_OFFSET) % 7,

@@ -21,7 +21,7 @@ import {
 } from '../data/customer_bookings';
 import { DAY_MS, dayFromToday, isDateKey, manilaDateKey, manilaMinutes, minutesOf, weekdayOfKey } from '../data/manila_time';
 import { startInstant } from '../data/bookings';
-import { memberName, teamOf } from '../data/seed';
+import { MIA, memberName, teamOf } from '../data/seed';
 // The seed adds to the bookings that the booking area seeds, so that seed must run first.
 import './booking';
 import { CATALOGUE_AREA, type CatalogueArea, findBranch, originOf, servicesOf } from './catalogue';
@@ -133,17 +133,19 @@ registerSeed((s) => {
       createdAt: now - DAY_MS,
     });
   }
-  // The home visit asked to move once and the branch declined.
-  const homeVisit = d.bookings.find((b) => b.customerId === ana.id && b.serviceType === 'in_home' && b.status === 'reserved');
-  if (homeVisit) {
+  // The morning visit with Mia asked to move to the afternoon once, and the branch declined.
+  const morning = d.bookings.find(
+    (b) => b.customerId === ana.id && b.serviceType === 'in_branch' && b.status === 'reserved' && b.therapistId === MIA && minutesOf(b.startTime) < 12 * 60,
+  );
+  if (morning) {
     c.reschedules.push({
       id: c.nextRescheduleId++,
-      bookingId: homeVisit.id,
-      requestedDate: dayFromToday(8),
-      requestedTime: '09:00',
+      bookingId: morning.id,
+      requestedDate: morning.date,
+      requestedTime: '15:00',
       reason: 'I have a work meeting that morning.',
       status: 'rejected',
-      createdAt: now - 2 * DAY_MS,
+      createdAt: now - DAY_MS,
     });
   }
 });

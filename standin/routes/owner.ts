@@ -24,6 +24,7 @@ import {
   type OwnerBranchRecord,
   ownerView,
   seedOwnerArea,
+  therapistNote,
   weekLabel,
 } from '../data/owner';
 import { ATTENDANCE_AREA, type AttendanceArea } from '../data/attendance';
@@ -140,7 +141,9 @@ route('GET', '/owner/dashboard', (ctx) => {
     const name = memberName(t);
     const mine = todays.filter((b) => b.therapist === name);
     const ongoing = mine.filter((b) => b.status === 'ongoing').length;
-    const remaining = mine.filter((b) => OPEN.has(b.status)).length;
+    const open = mine.filter((b) => OPEN.has(b.status));
+    const remaining = open.length;
+    const note = therapistNote(open);
     return {
       first_name: t.firstName,
       last_name: t.lastName,
@@ -149,8 +152,8 @@ route('GET', '/owner/dashboard', (ctx) => {
       ongoing_count: ongoing,
       remaining_count: remaining,
       status_label: therapistStatus(t, ongoing, remaining),
-      status_note: remaining > 1 ? 'Back-to-back this afternoon' : '',
-      status_note_warn: remaining > 1,
+      status_note: note,
+      status_note_warn: note !== '',
     };
   });
   const team = new Set(teamOf(branch.id).map((t) => t.accountId).filter((id): id is number => id !== null));

@@ -16,6 +16,7 @@ import {
   reportsAnswer,
   seedMovements,
   seedProducts,
+  stockShortfalls,
 } from '../data/owner_analysis';
 import { MAIN_BRANCH_ID, OWNER_ACCOUNT_ID, OWNER_AREA, type OwnerArea, type OwnerBranchRecord } from '../data/owner';
 import { json, route } from '../lib/router';
@@ -65,7 +66,9 @@ route('GET', '/owner/decision-support', (ctx) => {
 route('GET', '/owner/inventory/products', (ctx) => {
   const branch = ownerBranchFor(ctx, 'inventory');
   if ('status' in branch) return branch;
-  return json(200, productsPage(seedProducts(seedOf(branch.id)), positive(ctx.query.get('page')), ctx.query.get('q')));
+  const today = calendar().today;
+  const shortfalls = stockShortfalls(factsOf(branch).bookings, today);
+  return json(200, productsPage(seedProducts(seedOf(branch.id), today), shortfalls, positive(ctx.query.get('page')), ctx.query.get('q')));
 });
 
 route('GET', '/owner/inventory/logs', (ctx) => {
@@ -74,7 +77,7 @@ route('GET', '/owner/inventory/logs', (ctx) => {
   const product = ctx.query.get('product_id');
   return json(
     200,
-    logsPage(seedMovements(seedOf(branch.id), ownerName()), {
+    logsPage(seedMovements(seedOf(branch.id), ownerName(), calendar().today), {
       page: positive(ctx.query.get('page')),
       productId: product === null ? null : Number(product),
       type: ctx.query.get('movement_type'),

@@ -2,6 +2,8 @@
 import { area, registerSeed } from '../state';
 import { authed, json, route } from '../lib/router';
 import { displayDay, PAYSLIPS_AREA, type PayslipsArea, peso, seedPayslips, type StoredPayslip, sum } from '../data/payslips';
+import { manilaDateKey } from '../data/manila_time';
+import { calendarOf } from '../data/seed';
 import { findBranch, pathInt } from './catalogue';
 import './auth';
 
@@ -26,7 +28,7 @@ route(
     const years = [...new Set(mine.map((p) => p.year))].sort((a, b) => b - a);
     const asked = ctx.query.get('year');
     if (asked !== null && pathInt(asked) === null) return json(422, { message: 'The year must be a number.' });
-    const year = asked !== null ? Number(asked) : (years[0] ?? new Date().getFullYear());
+    const year = asked !== null ? Number(asked) : (years[0] ?? Number(manilaDateKey().slice(0, 4)));
     if (!d.staff.has(user.id)) return json(200, { has_staff: false, years: [], year, payslips: [], ytd: {} });
     const ofYear = mine.filter((p) => p.year === year).sort(newestFirst);
     const ee = ofYear.reduce((total, p) => total + sum(p.deductions.filter((l) => !l.short)), 0);
@@ -99,6 +101,6 @@ route(
 
 registerSeed((s) => {
   const mia = s.accounts.find((a) => a.email === 'mia@kelunari.test');
-  const payslips = mia ? seedPayslips(mia.id, 700) : [];
+  const payslips = mia ? seedPayslips(mia.id, 700, calendarOf(s).today) : [];
   s.areas[PAYSLIPS_AREA] = { payslips, staff: new Set(mia ? [mia.id] : []) } satisfies PayslipsArea;
 });
