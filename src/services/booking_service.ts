@@ -247,14 +247,24 @@ export class BookingService {
     }
   }
 
-  /** Releases a reservation whose payment was abandoned; the outcome is ignored. */
-  static async cancelReservation(reservationId: number): Promise<void> {
-    if (!Number.isSafeInteger(reservationId)) return;
+  /**
+   * Releases a reservation whose payment was abandoned. True only when the
+   * server answered 2xx: a refusal (a paid reservation cannot be released),
+   * no connection or the time limit leaves the reservation's fate unknown,
+   * so the caller must ask its status before telling the customer anything.
+   * Never fails; without a token or a usable id nothing is sent and the
+   * answer is false.
+   */
+  static async cancelReservation(reservationId: number): Promise<boolean> {
+    if (!Number.isSafeInteger(reservationId)) return false;
     try {
       const headers = await BookingService.headers();
-      await send('POST', url('/bookings/online/cancel'), headers, { body: { reservation_id: reservationId } });
+      const response = await send('POST', url('/bookings/online/cancel'), headers, {
+        body: { reservation_id: reservationId },
+      });
+      return response.status >= 200 && response.status < 300;
     } catch {
-      // The reservation lapses on the server anyway; nothing to tell the customer.
+      return false;
     }
   }
 
