@@ -522,7 +522,8 @@ describe('BookingService reservation status and release', () => {
     ['500 with HTML', false, html500],
     ['a 302 to a login page', false, { status: 302, body: '' }],
     ['no connection', false, { network: true }],
-    ['a body cut off after the status', false, { status: 200, cutBody: true }],
+    ['a 200 whose body is cut off', true, { status: 200, cutBody: true }],
+    ['a 422 whose body is cut off', false, { status: 422, cutBody: true }],
   ])('the release after %s says done: %s', async (_case, done, reply) => {
     const f = scriptFetch({ method: 'POST', url: '/api/bookings/online/cancel', reply });
     await expect(BookingService.cancelReservation(5)).resolves.toBe(done);
