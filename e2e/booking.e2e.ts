@@ -2,7 +2,8 @@
  * Booking a treatment end to end: Home, the spa page, the three steps of the
  * wizard, the payment on the (fake) hosted checkout page inside the app, and
  * the confirmation; then the same with the payment cancelled on that page,
- * and with the payment page left before the customer says they paid.
+ * with the payment page left before the customer says they paid, with Cancel
+ * tapped after paying from outside the app, and with a release that fails.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -234,6 +235,68 @@ test('leaving the payment page, paying elsewhere and saying so confirms the book
   expect(released).toHaveLength(0);
   const state = await bookingState(request);
   expect(state.bookings.find((b) => b.reservationId === reservation.id)).toMatchObject({ customerId: 1 });
+});
+
+test('paying from outside and then cancelling on the page still open confirms the booking', async ({
+  page,
+  request,
+}) => {
+  await openWizard(page);
+  await chooseServiceDayAndTime(page);
+  await acceptTerms(page);
+  await reserveAndReachCheckout(page);
+  const [reservation] = (await bookingState(request)).reservations;
+
+  // Paid in another tab, as an e-wallet app would, while the app's page stays open.
+  const other = await page.context().newPage();
+  await other.goto(`/pay/checkout/${reservation.id}`);
+  await other.getByRole('button', { name: 'Pay', exact: true }).click();
+  await other.waitForURL(/\/bookings\/online\/payment\/success/);
+  await other.close();
+
+  await paymentFrame(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('Booking Confirmed!')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(`₱${reservation.amountDue.toFixed(2)} paid`)).toBeVisible();
+  await expect(page.getByText('Payment was cancelled. No reservation was made.')).toHaveCount(0);
+  await settledScreenshot(page, 'booking-paid-then-cancel-tapped');
+
+  const state = await bookingState(request);
+  expect(state.reservations.find((r) => r.id === reservation.id)?.status).toBe('paid');
+  expect(state.bookings.filter((b) => b.reservationId === reservation.id)).toHaveLength(1);
+});
+
+test('a release that fails is followed by a status read before the cancel is told', async ({ page, request }) => {
+  await injectFault(request, {
+    method: 'POST',
+    path: '/bookings/online/cancel',
+    status: 500,
+    body: { message: 'Server Error' },
+  });
+  await openWizard(page);
+  await chooseServiceDayAndTime(page);
+  await acceptTerms(page);
+  await reserveAndReachCheckout(page);
+  const [reservation] = (await bookingState(request)).reservations;
+
+  await paymentFrame(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  // Not released, so nothing is known yet: the check opens instead of the cancel text.
+  await expect(page.getByText('Confirming your payment')).toBeVisible();
+  await expect(page.getByText('Payment was cancelled. No reservation was made.')).toHaveCount(0);
+  await settledScreenshot(page, 'booking-release-failed');
+
+  // The hosted page cancelled the payment, and the status read says so.
+  await expect(page.getByText('Payment was cancelled. No reservation was made.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByText('Confirming your payment')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Make a Reservation' })).toBeVisible();
+  const log = (await standinRequests(request)).map((r) => `${r.method} ${r.path}`);
+  const released = log.indexOf('POST /bookings/online/cancel');
+  expect(released).toBeGreaterThanOrEqual(0);
+  expect(log.indexOf('GET /bookings/online/status', released)).toBeGreaterThan(released);
+  const state = await bookingState(request);
+  expect(state.reservations.find((r) => r.id === reservation.id)?.status).toBe('cancelled');
+  expect(state.bookings.some((b) => b.reservationId === reservation.id)).toBe(false);
 });
 
 test('a checkout address the app may not open shows the load error, and closing the check says where to look', async ({

@@ -127,6 +127,9 @@ describe('stand-in online booking', () => {
     expect(booking).toMatchObject({ customerId: 1, date: day, startTime: '10:00:00', status: 'reserved', amountPaid: fee });
     expect((await BookingService.fetchMyBookedDates()).dates.has(day)).toBe(true);
     expect(markReservationCancelled(String(id))).toBe(false);
+    // A paid reservation cannot be released: the answer says so and the booking stays.
+    expect(await BookingService.cancelReservation(id)).toBe(false);
+    expect(await BookingService.fetchReservationStatus(id)).toMatchObject({ payment_status: 'paid', booking_created: true });
   });
 
   it('frees the slot again when the payment is abandoned or released', async () => {
@@ -136,7 +139,7 @@ describe('stand-in online booking', () => {
     expect(markReservationCancelled(String(first.reservationId))).toBe(true);
     expect(await BookingService.fetchReservationStatus(first.reservationId as number)).toMatchObject({ payment_status: 'cancelled' });
     const second = await BookingService.startCheckout(checkoutFor(day, '11:00', { paymentOption: 'full' }));
-    await BookingService.cancelReservation(second.reservationId as number);
+    expect(await BookingService.cancelReservation(second.reservationId as number)).toBe(true);
     expect((await slotAt(day, '11:00'))?.free).toBe(before);
     expect(markReservationPaid(String(second.reservationId))).toBe(false);
     expect(markReservationPaid('not-a-number')).toBe(false);
@@ -181,6 +184,36 @@ describe('the hosted checkout page', () => {
     expect(await BookingService.fetchReservationStatus(id)).toMatchObject({ payment_status: 'open' });
     expect(press(id, button, 'POST')).toMatchObject({ status: 200 });
     expect(await BookingService.fetchReservationStatus(id)).toMatchObject({ payment_status: after });
+  });
+
+  it('answers Cancel on a paid checkout as paid and returns to the success address', async () => {
+    const { reservationId } = await BookingService.startCheckout(checkoutFor(quietDay()));
+    const id = reservationId as number;
+    // Paid from outside the page still open in the app.
+    expect(press(id, 'pay', 'POST')).toMatchObject({ status: 200 });
+    const reply = press(id, 'cancel', 'POST');
+    expect(reply?.status).toBe(200);
+    expect(reply?.text).toContain(`/bookings/online/payment/success?reservation_id=${id}`);
+    expect(reply?.text).not.toContain('/bookings/online/payment/cancel');
+    expect(reply?.text).not.toContain('Payment cancelled');
+    expect(reply?.text).toContain('Already paid');
+    expect(await BookingService.fetchReservationStatus(id)).toMatchObject({ payment_status: 'paid', booking_created: true });
+  });
+
+  it.each([
+    ['undefined', 'cancel', 'POST'],
+    ['undefined', 'pay', 'POST'],
+    ['999999', 'pay', 'POST'],
+    ['999999', 'cancel', 'POST'],
+    ['999999', 'pay', 'GET'],
+  ] as const)('answers 404 to %s/%s (%s), a checkout that does not exist', async (id, button, method) => {
+    await BookingService.startCheckout(checkoutFor(quietDay()));
+    const before = JSON.stringify(area<BookingArea>(BOOKING_AREA).reservations);
+    const url = new URL(`http://${IN_PROCESS_HOST}/pay/checkout/${id}/${button}`);
+    const reply = staticPage(url, { method, headers: { host: IN_PROCESS_HOST } } as unknown as IncomingMessage);
+    expect(reply?.status).toBe(404);
+    expect(reply?.text).not.toContain('/bookings/online/payment/');
+    expect(JSON.stringify(area<BookingArea>(BOOKING_AREA).reservations)).toBe(before);
   });
 });
 

@@ -232,7 +232,7 @@ describe('BookingService requests', () => {
   it.each([
     ['fetchMyBookedDates', () => BookingService.fetchMyBookedDates(), { dates: new Set(), freeAgainOn: null }],
     ['fetchReservationStatus', () => BookingService.fetchReservationStatus(1), null],
-    ['cancelReservation', () => BookingService.cancelReservation(1), undefined],
+    ['cancelReservation', () => BookingService.cancelReservation(1), false],
   ])('%s without a token quietly gives its empty result', async (_name, call, empty) => {
     await AuthStore.clear();
     const f = scriptFetch();
@@ -260,7 +260,7 @@ describe('BookingService requests', () => {
 
   it.each([
     ['fetchReservationStatus', () => BookingService.fetchReservationStatus(4.2), null],
-    ['cancelReservation', () => BookingService.cancelReservation(4.2), undefined],
+    ['cancelReservation', () => BookingService.cancelReservation(4.2), false],
     ['fetchOperatingHours', () => BookingService.fetchOperatingHours(1.5, MONDAY), null],
     ['fetchOperatingHoursByDay with weekday 8', () => BookingService.fetchOperatingHoursByDay(11, 8), null],
   ])('%s with a bad number quietly sends nothing', async (_name, call, empty) => {
@@ -511,25 +511,32 @@ describe('BookingService reservation status and release', () => {
     }
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['200', { status: 200, body: { released: true } }],
-    ['404', { status: 404, body: { message: 'Gone.' } }],
-    ['422', errors422],
-    ['500 with HTML', html500],
-    ['no connection', { network: true }],
-  ])('the release ignores %s', async (_case, reply) => {
+  // Only an answer that says the release was done may lead to "no reservation was made".
+  it.each<[string, boolean, ScriptedReply]>([
+    ['200', true, { status: 200, body: { message: 'Reservation released.' } }],
+    ['204 without a body', true, { status: 204, body: '' }],
+    ['200 with HTML', true, { status: 200, body: '<html/>' }],
+    ['409, already paid', false, { status: 409, body: { message: 'Already paid.' } }],
+    ['422, already paid', false, { status: 422, body: { message: 'This reservation is already paid.' } }],
+    ['404', false, { status: 404, body: { message: 'Gone.' } }],
+    ['500 with HTML', false, html500],
+    ['a 302 to a login page', false, { status: 302, body: '' }],
+    ['no connection', false, { network: true }],
+    ['a 200 whose body is cut off', true, { status: 200, cutBody: true }],
+    ['a 422 whose body is cut off', false, { status: 422, cutBody: true }],
+  ])('the release after %s says done: %s', async (_case, done, reply) => {
     const f = scriptFetch({ method: 'POST', url: '/api/bookings/online/cancel', reply });
-    await expect(BookingService.cancelReservation(5)).resolves.toBeUndefined();
+    await expect(BookingService.cancelReservation(5)).resolves.toBe(done);
     f.assertDone();
   });
 
-  it('the release waits for the answer up to 15 s', async () => {
+  it('the release waits for the answer up to 15 s, then says not done', async () => {
     jest.useFakeTimers();
     try {
       scriptFetch({ method: 'POST', url: '/api/bookings/online/cancel', reply: { hang: true } });
       const { early, outcome } = await afterLimit(BookingService.cancelReservation(5), 15_000);
       expect(early).toBe(false);
-      expect(outcome).toBeUndefined();
+      expect(outcome).toBe(false);
     } finally {
       jest.useRealTimers();
     }

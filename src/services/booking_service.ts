@@ -14,7 +14,7 @@ import { readTruncated } from '@/models/lenient_read';
 import { OperatingHoursModel } from '@/models/operating_hours_model';
 import { PerformanceData } from '@/models/performance_model';
 import { parseIsoDate } from '@/platform/dates';
-import { type HttpMethod, type HttpResponse, sendRequest, withQuery } from '@/platform/http';
+import { HttpFailure, type HttpMethod, type HttpResponse, sendRequest, withQuery } from '@/platform/http';
 import {
   asObject,
   decodeJson,
@@ -106,6 +106,10 @@ function requireWholeNumber(value: number, what: string): number {
 /** The message of a failed answer: the first `errors` entry, then `message`, else the call's own text. */
 function errorMessage(response: HttpResponse, fixed: string): string {
   return firstErrorMessage(parseJson(response.body)) ?? fixed;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
 }
 
 async function send(
@@ -247,14 +251,25 @@ export class BookingService {
     }
   }
 
-  /** Releases a reservation whose payment was abandoned; the outcome is ignored. */
-  static async cancelReservation(reservationId: number): Promise<void> {
-    if (!Number.isSafeInteger(reservationId)) return;
+  /**
+   * Releases a reservation whose payment was abandoned. True only when the
+   * server answered 2xx (the status decides, even when the body after it is
+   * lost): a refusal (a paid reservation cannot be released), no connection
+   * or the time limit leaves the reservation's fate unknown, so the caller
+   * must ask its status before telling the customer anything.
+   * Never fails; without a token or a usable id nothing is sent and the
+   * answer is false.
+   */
+  static async cancelReservation(reservationId: number): Promise<boolean> {
+    if (!Number.isSafeInteger(reservationId)) return false;
     try {
       const headers = await BookingService.headers();
-      await send('POST', url('/bookings/online/cancel'), headers, { body: { reservation_id: reservationId } });
-    } catch {
-      // The reservation lapses on the server anyway; nothing to tell the customer.
+      const response = await send('POST', url('/bookings/online/cancel'), headers, {
+        body: { reservation_id: reservationId },
+      });
+      return isSuccess(response.status);
+    } catch (error) {
+      return error instanceof HttpFailure && error.status !== null && isSuccess(error.status);
     }
   }
 

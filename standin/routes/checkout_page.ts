@@ -2,7 +2,10 @@
  * A fake hosted checkout for the stand-in's reservations, at
  * /pay/checkout/<reservation id>. "Pay" marks the reservation paid (the
  * booking is created) and sends the browser to the platform's success
- * address; "Cancel" marks it cancelled and sends it to the cancel address.
+ * address; "Cancel" marks it cancelled and sends it to the cancel address,
+ * unless it was paid meanwhile: then it goes to the success address, as a
+ * provider's page does for a checkout that is already paid. Either button
+ * for a reservation that does not exist gets 404.
  * The two landing pages exist too, since a browser frame may show them for a
  * moment before the app closes the payment page. Pay and Cancel change the
  * reservation on POST only (the page's buttons post their forms); loading
@@ -64,8 +67,7 @@ function redirectPage(title: string, target: string): Reply {
 
 function checkoutPage(id: string): Reply {
   const r = reservation(id);
-  if (!r)
-    return page('Checkout not found', '<div class="card"><h1>This checkout does not exist.</h1></div>', 404);
+  if (!r) return notFoundPage();
   if (r.status !== 'open') {
     return page(
       'Checkout closed',
@@ -93,23 +95,33 @@ function checkoutPage(id: string): Reply {
   );
 }
 
+function notFoundPage(): Reply {
+  return page('Checkout not found', '<div class="card"><h1>This checkout does not exist.</h1></div>', 404);
+}
+
 registerPage((url, req) => {
   const m = /^\/pay\/checkout\/([^/]+)(?:\/(pay|cancel))?\/?$/.exec(url.pathname);
   if (m === null) return null;
   const [, id, action] = m;
   if (action === undefined) return checkoutPage(id);
+  const r = reservation(id);
+  if (!r) return notFoundPage();
   if (req?.method !== 'POST') {
     return {
       ...page('Checkout', '<div class="card"><h1>Use the buttons on the checkout page.</h1></div>', 405),
       headers: { Allow: 'POST' },
     };
   }
-  const query = `?reservation_id=${encodeURIComponent(id)}`;
+  const query = `?reservation_id=${r.id}`;
+  const success = `${url.origin}${SUCCESS_PATH}${query}`;
   if (action === 'pay') {
     return markReservationPaid(id)
-      ? redirectPage('Payment received', `${url.origin}${SUCCESS_PATH}${query}`)
+      ? redirectPage('Payment received', success)
       : page('Checkout closed', '<div class="card"><h1>This checkout can no longer be paid.</h1></div>', 409);
   }
+  // Paid meanwhile (an e-wallet app, another tab): a paid checkout cannot be
+  // cancelled, so the page says it is paid and returns as a payment does.
+  if (r.status === 'paid') return redirectPage('Already paid', success);
   markReservationCancelled(id);
   return redirectPage('Payment cancelled', `${url.origin}${CANCEL_PATH}${query}`);
 });

@@ -175,11 +175,17 @@ export function useBookingCheckout(options: BookingCheckoutOptions): {
       );
       if (!mounted()) return;
       if (result === PaymentWebViewResult.cancelled) {
-        await BookingService.cancelReservation(reservationId);
-        if (mounted()) showErrorSnackbar(PAYMENT_CANCELLED);
-        return;
+        const released = await BookingService.cancelReservation(reservationId);
+        if (!mounted()) return;
+        if (released) {
+          showErrorSnackbar(PAYMENT_CANCELLED);
+          return;
+        }
+        // A refused release (already paid, say from an e-wallet app or another
+        // tab) or one that never got an answer says nothing certain: the
+        // reservation's status decides, as after any other way off the page.
       }
-      // Returned, left with "Leave", or gone without a result: the payment may have gone through.
+      // Returned, left with "Leave", gone without a result, or not released: the payment may have gone through.
       openPaymentDialog(paid, reservationId);
     },
     [mounted, openPaymentDialog],

@@ -14,7 +14,12 @@ import { BookingException, BookingService } from '@/services/booking_service';
 
 import { deferred } from '../../../test/support/deferred';
 import { renderApp } from '../../../test/support/render_app';
-import { scriptFetch } from '../../../test/support/scripted_fetch';
+import {
+  type ScriptedFetch,
+  type ScriptedReply,
+  type ScriptedStep,
+  scriptFetch,
+} from '../../../test/support/scripted_fetch';
 import { signInAsCustomer } from '../../../test/support/session';
 import { BookingScreen } from './booking_screen';
 
@@ -282,25 +287,107 @@ describe('BookingScreen', () => {
     expect(await screen.findByText('Please choose a service, a date and a time.')).toBeTruthy();
   });
 
-  it('releases the reservation after a cancel on the payment page', async () => {
-    jest
-      .spyOn(BookingService, 'startCheckout')
-      .mockResolvedValue({ checkoutUrl: 'https://pay.example/cs_1', reservationId: 41 });
-    const release = jest.spyOn(BookingService, 'cancelReservation').mockResolvedValue();
-    await reachConfirmStep();
-    press('Reserve An Appointment');
-    fireEvent.press(await screen.findByRole('button', { name: 'page cancelled' }));
-    await screen.findByText('Payment was cancelled. No reservation was made.');
-    expect(release).toHaveBeenCalledWith(41);
-    expect(snackColour('Payment was cancelled. No reservation was made.')).toBe(Colors.error);
-    expect(screen.queryByText('Confirming your payment')).toBeNull();
+  describe('after a cancel on the payment page', () => {
+    const CANCELLED_TEXT = 'Payment was cancelled. No reservation was made.';
+    const release = (reply: ScriptedReply): ScriptedStep => ({
+      method: 'POST',
+      url: '/api/bookings/online/cancel',
+      reply,
+    });
+    const statusRead = (body: JsonObject): ScriptedStep => ({
+      url: '/api/bookings/online/status',
+      reply: { status: 200, body },
+    });
+    const PAID = { payment_status: 'paid', booking_created: true, amount_charged: 200 };
+    const CANCELLED = { payment_status: 'cancelled', booking_created: false };
+
+    /** Taps the payment page's cancel; with `fakeTimers`, the wait for the release and the polls are the test's. */
+    async function cancelOnPaymentPage(fakeTimers: boolean, ...steps: ScriptedStep[]) {
+      await signInAsCustomer('tok-ana');
+      jest
+        .spyOn(BookingService, 'startCheckout')
+        .mockResolvedValue({ checkoutUrl: 'https://pay.example/cs_1', reservationId: 41 });
+      await reachConfirmStep();
+      const f = scriptFetch(...steps);
+      press('Reserve An Appointment');
+      const cancel = await screen.findByRole('button', { name: 'page cancelled' });
+      if (fakeTimers) jest.useFakeTimers();
+      fireEvent.press(cancel);
+      return f;
+    }
+
+    const paths = (f: ScriptedFetch) => f.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/api/, '')}`);
+
+    it('tells that no reservation was made once the release is done', async () => {
+      const f = await cancelOnPaymentPage(
+        false,
+        release({ status: 200, body: { message: 'Reservation released.' } }),
+      );
+      await screen.findByText(CANCELLED_TEXT);
+      expect(snackColour(CANCELLED_TEXT)).toBe(Colors.error);
+      expect(screen.queryByText('Confirming your payment')).toBeNull();
+      expect(f.requests[0].json).toEqual({ reservation_id: 41 });
+      expect(paths(f)).toEqual(['POST /bookings/online/cancel']);
+      f.assertDone();
+    });
+
+    // Paid meanwhile from outside the app, or not known: the status read decides what is told.
+    it.each<[string, ScriptedReply, number, JsonObject, string]>([
+      [
+        'refused as already paid (422)',
+        { status: 422, body: { message: 'Already paid.' } },
+        0,
+        PAID,
+        'Booking Confirmed!',
+      ],
+      [
+        'refused as already paid (409)',
+        { status: 409, body: { message: 'Already paid.' } },
+        0,
+        PAID,
+        'Booking Confirmed!',
+      ],
+      [
+        'answered 500',
+        { status: 500, body: '<html><body>Server Error</body></html>' },
+        0,
+        CANCELLED,
+        CANCELLED_TEXT,
+      ],
+      ['sent without a connection', { network: true }, 0, CANCELLED, CANCELLED_TEXT],
+      ['unanswered within 15 s', { hang: true }, 15_000, PAID, 'Booking Confirmed!'],
+    ])(
+      'when the release is %s, asks the status before telling anything',
+      async (_case, reply, waitMs, status, ending) => {
+        const f = await cancelOnPaymentPage(true, release(reply), statusRead(status));
+        try {
+          await waitFor(() => expect(f.requests).toHaveLength(1));
+        await act(() => jest.advanceTimersByTimeAsync(waitMs));
+          expect(await screen.findByText('Confirming your payment')).toBeTruthy();
+          expect(screen.queryByText(CANCELLED_TEXT)).toBeNull();
+          expect(paths(f)).toEqual(['POST /bookings/online/cancel']);
+
+          await act(() => jest.advanceTimersByTimeAsync(3000));
+          expect(await screen.findByText(ending)).toBeTruthy();
+          expect(paths(f)).toEqual([
+            'POST /bookings/online/cancel',
+            'GET /bookings/online/status?reservation_id=41',
+          ]);
+          expect(screen.queryByText('Confirming your payment')).toBeNull();
+          if (ending !== CANCELLED_TEXT) expect(screen.queryByText(CANCELLED_TEXT)).toBeNull();
+          f.assertDone();
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
   });
 
   it('confirms a payment after Leave and goes home from the success dialog', async () => {
     jest
       .spyOn(BookingService, 'startCheckout')
       .mockResolvedValue({ checkoutUrl: 'https://pay.example/cs_1', reservationId: 41 });
-    const release = jest.spyOn(BookingService, 'cancelReservation').mockResolvedValue();
+    const release = jest.spyOn(BookingService, 'cancelReservation').mockResolvedValue(true);
     const status = jest
       .spyOn(BookingService, 'fetchReservationStatus')
       .mockResolvedValueOnce({ payment_status: 'open', booking_created: false } satisfies JsonObject)
