@@ -153,7 +153,6 @@ export function ownerView(b: StoredBooking, today: string = manilaDateKey()): Ow
 const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAY_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-/** "2:30" and "PM" of a 24-hour time. */
 /** How long a break between two bookings still reads as back to back. */
 const BACK_TO_BACK_GAP = 15;
 
@@ -176,6 +175,7 @@ export function therapistNote(open: readonly { start: string; end: string }[]): 
   return follows ? 'Back-to-back this afternoon' : '';
 }
 
+/** "2:30" and "PM" of a 24-hour time. */
 export function clockParts(time: string): { clock: string; ampm: string } {
   const minutes = minutesOf(time);
   const hour = Math.floor(minutes / 60);
