@@ -462,7 +462,8 @@ describe('the request log', () => {
     ],
     ['a JSON body of 70 kB by its size', '/api/login', 'application/json', JSON.stringify({ note: 'x'.repeat(70 * 1024) }), `<${70 * 1024 + 11} bytes>`],
     ['a body to an unknown path by its size, unparsed', '/api/nothing', 'application/json', JSON.stringify(login), `<${JSON.stringify(login).length} bytes>`],
-    ['a text body as its text', '/api/logout', 'text/plain', 'hello', 'hello'],
+    ['a text body, which could hide a password, by its size', '/api/login', 'text/plain', JSON.stringify(login), `<${JSON.stringify(login).length} bytes>`],
+    ['a JSON body that does not parse by its size', '/api/login', 'application/json', '{"password":"Cus', '<16 bytes>'],
   ])('keeps %s', async (_what, path, type, body, kept) => {
     await send('POST', path, { headers: { 'Content-Type': type }, body });
     expect((await log()).map((r) => r.body)).toEqual([kept]);

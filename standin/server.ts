@@ -211,7 +211,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   if (raw === null) return refuseTooLarge(req, res);
   const found = match(method, path);
   const kind = bodyKind(req.headers['content-type']);
-  // Only a known route's JSON body is parsed; any other is kept as it came, or by its size.
+  // Only a known route's JSON body is parsed.
   const body = found && kind === 'json' ? parseJsonSafe(raw) : undefined;
   const token = bearer(req);
   requestLog.add({
@@ -219,7 +219,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     path,
     query: Object.fromEntries(url.searchParams),
     authorization: redactAuthorization(req.headers.authorization),
-    body: loggedBody(raw, !found ? 'unread' : kind === 'json' ? { json: body } : kind === 'form' ? 'form' : 'text'),
+    body: loggedBody(raw, !found ? 'unread' : kind === 'json' ? { json: body } : 'other'),
     at: Date.now(),
   });
 

@@ -41,15 +41,17 @@ function bounded(value: unknown, depth = 0): unknown {
 }
 
 /**
- * What the log keeps of a body: null for none; its size alone when it is large,
- * when its path is unknown (`parsed` is 'unread') or when it is a form of files;
- * a JSON value when small, its redacted text when not; any other body as text.
+ * What the log keeps of a body: null for none; a JSON value when small, its
+ * redacted text when larger; its size alone when it is over LOGGED_BODY_BYTES,
+ * when its path is unknown (`parsed` is 'unread'), or when it is not JSON that
+ * parses (a form of files, a body the API refuses, broken JSON): a password in
+ * it could not be told apart.
  */
-export function loggedBody(raw: Buffer, parsed: { json: unknown } | 'unread' | 'form' | 'text'): unknown {
+export function loggedBody(raw: Buffer, parsed: { json: unknown } | 'unread' | 'other'): unknown {
   if (raw.length === 0) return null;
-  if (raw.length > LOGGED_BODY_BYTES || parsed === 'unread' || parsed === 'form') return sizeOnly(raw.length);
-  if (parsed === 'text') return raw.toString('utf8');
-  if (parsed.json === undefined) return raw.toString('utf8');
+  if (raw.length > LOGGED_BODY_BYTES || parsed === 'unread' || parsed === 'other' || parsed.json === undefined) {
+    return sizeOnly(raw.length);
+  }
   const kept = bounded(parsed.json);
   return raw.length <= PARSED_BODY_BYTES ? kept : JSON.stringify(kept);
 }
