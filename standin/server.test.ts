@@ -243,12 +243,12 @@ describe('scenario faults', () => {
 
   it('takes each field at the ends of its range', async () => {
     const edges = [
-      { method: 'GET', path: '/featured-spas', status: 500, text: 'down', contentType: 'text/plain; charset=utf-8', times: 1, delayMs: 0 },
+      { method: 'GET', path: '/featured-spas', status: 500, text: 'down\r\nfor now', contentType: 'text/plain; charset=utf-8', times: 1, delayMs: 0 },
       { method: 'GET', path: '/me', status: 502, drop: false, cutBody: false, times: Number.MAX_SAFE_INTEGER, delayMs: 2 ** 31 - 1 },
     ];
     expect((await postJson('/__test/scenario', edges)).status).toBe(200);
     const answer = await send('GET', '/api/featured-spas');
-    expect([answer.status, answer.text, answer.headers['content-type']]).toEqual([500, 'down', 'text/plain; charset=utf-8']);
+    expect([answer.status, answer.text, answer.headers['content-type']]).toEqual([500, 'down\r\nfor now', 'text/plain; charset=utf-8']);
   });
 
   it('stores a list of good faults, keeping fields it does not know', async () => {

@@ -8,8 +8,8 @@
  *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, cutBody?, times?}
  *                          (or a list of them) make the next `times` (default: every) matching
  *                          API requests fail; a list with one malformed fault stores none
- *                          (texts on one line, flags booleans, `times` a whole number from 1,
- *                          `delayMs` 0 to 2^31-1);
+ *                          (method, path and contentType on one line, text any text, flags
+ *                          booleans, `times` a whole number from 1, `delayMs` 0 to 2^31-1);
  *                          `cutBody` sends the status (default 200) and headers and the first half
  *                          of the body, then drops the connection
  *   GET  /__test/requests  the newest API requests received since the last reset (bearer tokens
@@ -277,7 +277,8 @@ const BUILT_IN_HOOKS = new Set(['/__test/reset', '/__test/scenario']);
 
 /** The longest delay a timer takes; beyond it Node fires at once. */
 const MAX_DELAY_MS = 2 ** 31 - 1;
-const FAULT_TEXTS = ['method', 'path', 'text', 'contentType'] as const;
+/** Texts that go into a request line or a header, so they must keep to one line. */
+const FAULT_LINES = ['method', 'path', 'contentType'] as const;
 const FAULT_FLAGS = ['drop', 'cutBody'] as const;
 
 /** Why a posted fault cannot be stored, or null when every field it has is of its kind and in range. */
@@ -285,10 +286,12 @@ function faultProblem(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'Each fault must be a JSON object.';
   const fault = value as Record<string, unknown>;
   if (typeof fault.method !== 'string' || typeof fault.path !== 'string') return 'A fault needs a method and a path, both texts.';
-  for (const key of FAULT_TEXTS) {
+  for (const key of FAULT_LINES) {
     const t = fault[key];
     if (t !== undefined && (typeof t !== 'string' || /[\r\n]/.test(t))) return `A fault's ${key} must be a text on one line.`;
   }
+  // The answer's body: any text, line breaks included (an HTML page has them).
+  if (fault.text !== undefined && typeof fault.text !== 'string') return "A fault's text must be a text.";
   // A header value takes visible ASCII, spaces and tabs only.
   if (typeof fault.contentType === 'string' && !/^[\t\x20-\x7e]*$/.test(fault.contentType)) {
     return "A fault's contentType must be plain ASCII.";
