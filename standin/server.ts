@@ -3,13 +3,17 @@
  * shipped). It serves the exported web build, the API under /api from seeded
  * data, stored photos under /storage, map tiles under /tiles, and test hooks:
  *
- *   POST /__test/reset     {options?}  reseed everything, clear faults and the request log
+ *   POST /__test/reset     {options?}  reseed everything, clear faults and the request log;
+ *                          an unknown option, or one of the wrong kind or range, gets 400
  *   POST /__test/scenario  {method, path, status?, body?, text?, contentType?, delayMs?, drop?, cutBody?, times?}
  *                          (or a list of them) make the next `times` (default: every) matching
- *                          API requests fail; a list with one malformed fault stores none;
+ *                          API requests fail; a list with one malformed fault stores none
+ *                          (method, path and contentType on one line, text any text, flags
+ *                          booleans, `times` a whole number from 1, `delayMs` 0 to 2^31-1);
  *                          `cutBody` sends the status (default 200) and headers and the first half
  *                          of the body, then drops the connection
- *   GET  /__test/requests  the API requests received since the last reset (bearer tokens redacted)
+ *   GET  /__test/requests  the newest API requests received since the last reset (bearer tokens
+ *                          and passwords redacted; see lib/request_log for what is kept of a body)
  *   GET  /__test/state     the accounts (without passwords), or one area with ?area=<name>
  *   POST /__test/<hook>    hooks that areas register (`testHook` in lib/router)
  *
@@ -17,8 +21,10 @@
  * any other method gets 405, so a page that merely loads a hook's address
  * (an image, a link) cannot reset the demo.
  *
- * A request body over 20 MB gets 413 and the connection is closed without
- * reading the rest; the request log keeps a large body's size, not its bytes.
+ * A request body over 20 MB, on any path, gets 413 and the connection is
+ * closed without reading the rest. API bodies are taken as application/json,
+ * or files as multipart/form-data; any other body gets 415. A request that
+ * fails in any way gets a 500 and the stand-in carries on.
  *
  * Only requests whose Host is the stand-in's own address (127.0.0.1:<port> or
  * localhost:<port>) get an answer, so a page of another site reached through
@@ -37,9 +43,10 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { photoFor, tileFor } from './lib/png';
-import { match, type Reply, testHooks } from './lib/router';
+import { loggedBody, RequestLog } from './lib/request_log';
+import { bodyKind, match, type Reply, testHooks, unsupportedBody } from './lib/router';
 import './routes';
-import { accountById, resetStore, store } from './state';
+import { accountById, resetStore, seedOptionsProblem, store } from './state';
 import { staticPage } from './routes/pages';
 
 interface Fault {
@@ -56,17 +63,8 @@ interface Fault {
   times?: number;
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  authorization: string | null;
-  body: unknown;
-  at: number;
-}
-
 let faults: Fault[] = [];
-let requestLog: Logged[] = [];
+const requestLog = new RequestLog();
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,8 +80,6 @@ const MIME: Record<string, string> = {
 
 /** The largest request body read; beyond it the request is refused with 413. */
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
-/** Bodies above this are logged by size only. */
-const LOGGED_BODY_BYTES = 64 * 1024;
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -101,8 +97,9 @@ function declaresTooLarge(req: IncomingMessage): boolean {
  * Content-Length before any of it is read, or by counting while it arrives.
  * Reading stops there; the caller answers with `refuseTooLarge`.
  */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+function readBody(req: IncomingMessage, keep = true): Promise<Buffer | null> {
   if (declaresTooLarge(req)) return Promise.resolve(null);
+  if (req.readableEnded) return Promise.resolve(Buffer.alloc(0));
   return new Promise((resolveBody, rejectBody) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -120,7 +117,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
         resolveBody(null);
         return;
       }
-      chunks.push(chunk);
+      if (keep) chunks.push(chunk);
     };
     const onEnd = () => {
       stop();
@@ -132,16 +129,23 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
-/** Answers 413 and drops the connection, so the rest of the body is never read. */
-function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Answers and drops the connection, so a body not read yet (too large, or sent
+ * with a request refused before its body mattered) is never read to its end.
+ */
+function sendAndClose(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   res.on('finish', () => {
     req.socket.end();
     // A moment for the answer to reach the client before the socket goes.
     setTimeout(() => req.socket.destroy(), 500).unref();
   });
-  send(res, {
+  send(res, { ...reply, headers: { ...reply.headers, Connection: 'close' } });
+}
+
+/** Answers 413 and drops the connection, so the rest of the body is never read. */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  sendAndClose(req, res, {
     status: 413,
-    headers: { Connection: 'close' },
     body: { message: `The request body may not be greater than ${MAX_BODY_BYTES / (1024 * 1024)} MB.` },
   });
 }
@@ -153,14 +157,6 @@ function parseJsonSafe(buf: Buffer): unknown {
   } catch {
     return undefined;
   }
-}
-
-/** Password fields never reach the request log. */
-function redact(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
-  return Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [k, /password/i.test(k) ? '<redacted>' : v]),
-  );
 }
 
 /** The log keeps that a request was signed and how, never the credential itself. */
@@ -213,14 +209,17 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   const path = url.pathname.slice('/api'.length) || '/';
   const raw = await readBody(req);
   if (raw === null) return refuseTooLarge(req, res);
-  const body = parseJsonSafe(raw);
+  const found = match(method, path);
+  const kind = bodyKind(req.headers['content-type']);
+  // Only a known route's JSON body is parsed.
+  const body = found && kind === 'json' ? parseJsonSafe(raw) : undefined;
   const token = bearer(req);
-  requestLog.push({
+  requestLog.add({
     method,
     path,
     query: Object.fromEntries(url.searchParams),
     authorization: redactAuthorization(req.headers.authorization),
-    body: raw.length > LOGGED_BODY_BYTES ? `<${raw.length} bytes>` : (redact(body) ?? (raw.length ? `<${raw.length} bytes>` : null)),
+    body: loggedBody(raw, !found ? 'unread' : kind === 'json' ? { json: body } : 'other'),
     at: Date.now(),
   });
 
@@ -252,11 +251,12 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     }
   }
 
-  const found = match(method, path);
   if (!found) {
     send(res, { status: 404, body: { message: `No route for ${method} ${path}` } });
     return;
   }
+  const unsupported = unsupportedBody(req.headers['content-type'], raw.length);
+  if (unsupported) return send(res, unsupported);
   const userId = token ? store.tokens.get(token) : undefined;
   const user = userId !== undefined ? (accountById(userId) ?? null) : null;
   try {
@@ -269,33 +269,60 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
 }
 
 function isJson(req: IncomingMessage): boolean {
-  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  return type === 'application/json';
+  return bodyKind(req.headers['content-type']) === 'json';
 }
 
 const READ_HOOKS = new Set(['/__test/requests', '/__test/state']);
 const BUILT_IN_HOOKS = new Set(['/__test/reset', '/__test/scenario']);
 
-const FAULT_NUMBERS = ['status', 'delayMs', 'times'] as const;
+/** The longest delay a timer takes; beyond it Node fires at once. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+/** Texts that go into a request line or a header, so they must keep to one line. */
+const FAULT_LINES = ['method', 'path', 'contentType'] as const;
+const FAULT_FLAGS = ['drop', 'cutBody'] as const;
 
-/** Why a posted fault cannot be stored, or null when its shape is usable. */
+/** Why a posted fault cannot be stored, or null when every field it has is of its kind and in range. */
 function faultProblem(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'Each fault must be a JSON object.';
   const fault = value as Record<string, unknown>;
   if (typeof fault.method !== 'string' || typeof fault.path !== 'string') return 'A fault needs a method and a path, both texts.';
-  for (const key of FAULT_NUMBERS) {
-    const n = fault[key];
-    if (n !== undefined && (typeof n !== 'number' || !Number.isFinite(n))) return `A fault's ${key} must be a number.`;
+  for (const key of FAULT_LINES) {
+    const t = fault[key];
+    if (t !== undefined && (typeof t !== 'string' || /[\r\n]/.test(t))) return `A fault's ${key} must be a text on one line.`;
   }
-  const status = fault.status as number | undefined;
-  if (status !== undefined && (!Number.isInteger(status) || status < 200 || status > 599)) {
+  // The answer's body: any text, line breaks included (an HTML page has them).
+  if (fault.text !== undefined && typeof fault.text !== 'string') return "A fault's text must be a text.";
+  // A header value takes visible ASCII, spaces and tabs only.
+  if (typeof fault.contentType === 'string' && !/^[\t\x20-\x7e]*$/.test(fault.contentType)) {
+    return "A fault's contentType must be plain ASCII.";
+  }
+  for (const key of FAULT_FLAGS) {
+    if (fault[key] !== undefined && typeof fault[key] !== 'boolean') return `A fault's ${key} must be true or false.`;
+  }
+  const { status, delayMs, times } = fault;
+  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
     return "A fault's status must be an HTTP status from 200 to 599.";
+  }
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)) {
+    return `A fault's delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}.`;
+  }
+  if (times !== undefined && (typeof times !== 'number' || !Number.isSafeInteger(times) || times < 1)) {
+    return "A fault's times must be a whole number of at least 1.";
+  }
+  if (fault.body !== undefined) {
+    try {
+      JSON.stringify(fault.body);
+    } catch {
+      return "A fault's body must be JSON that can be sent back.";
+    }
   }
   return null;
 }
 
 async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const hook = url.pathname;
+  const raw = await readBody(req);
+  if (raw === null) return refuseTooLarge(req, res);
   const reads = READ_HOOKS.has(hook);
   if (!reads && !BUILT_IN_HOOKS.has(hook) && !testHooks.has(hook)) {
     send(res, { status: 404, body: { message: 'unknown test hook' } });
@@ -311,8 +338,6 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): 
     });
     return;
   }
-  const raw = await readBody(req);
-  if (raw === null) return refuseTooLarge(req, res);
   // Every hook but the two reads changes the stand-in; a cross-site page can post
   // text/plain or a form without asking first, but never application/json.
   if (!reads && !isJson(req)) {
@@ -325,9 +350,17 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): 
     return;
   }
   if (hook === '/__test/reset') {
-    resetStore((body?.options as Record<string, unknown>) ?? {});
+    const options = body?.options;
+    const problem = body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))
+      ? 'The body must be a JSON object.'
+      : seedOptionsProblem(options);
+    if (problem) {
+      send(res, { status: 400, body: { message: problem } });
+      return;
+    }
+    resetStore((options as Record<string, unknown> | undefined) ?? {});
     faults = [];
-    requestLog = [];
+    requestLog.clear();
     send(res, { status: 200, body: { ok: true } });
   } else if (hook === '/__test/scenario') {
     const list: unknown[] = Array.isArray(body) ? body : [body];
@@ -339,7 +372,7 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): 
     faults.push(...(list as Fault[]));
     send(res, { status: 200, body: { ok: true, faults: faults.length } });
   } else if (hook === '/__test/requests') {
-    send(res, { status: 200, body: requestLog });
+    send(res, { status: 200, body: requestLog.list() });
   } else if (hook === '/__test/state') {
     const areaName = url.searchParams.get('area');
     send(res, { status: 200, body: withoutPasswords(areaName ? (store.areas[areaName] ?? null) : { accounts: store.accounts }) });
@@ -364,7 +397,12 @@ function serveFile(res: ServerResponse, file: string, rewrite?: { from: string; 
     res.end(text);
     return true;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(file)
+    .on('error', (error) => {
+      console.error('stand-in could not read', file, error);
+      res.destroy();
+    })
+    .pipe(res);
   return true;
 }
 
@@ -382,24 +420,29 @@ export function startStandin(port: number, distDir: string, builtOrigin?: string
   let hosts = ownHosts(port);
   let rewrite = builtOrigin ? { from: builtOrigin, to: `http://127.0.0.1:${port}` } : undefined;
   resetStore();
-  const server = createServer((req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const host = (req.headers.host ?? '').toLowerCase();
     if (!hosts.has(host)) {
-      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end('This server answers only to its own address.');
-      return;
-    }
-    // Pages and files never read a body, but none of them takes one this large either.
-    if (declaresTooLarge(req)) return refuseTooLarge(req, res);
-    const url = new URL(req.url ?? '/', `http://${host}`);
-    const p = url.pathname;
-    const done = (promise: Promise<void>) =>
-      promise.catch((error) => {
-        console.error(error);
-        if (!res.headersSent) send(res, { status: 500, text: 'stand-in failure' });
+      return sendAndClose(req, res, {
+        status: 421,
+        text: 'This server answers only to its own address.',
+        contentType: 'text/plain; charset=utf-8',
       });
-    if (p.startsWith('/api/') || p === '/api') return void done(handleApi(req, res, url));
-    if (p.startsWith('/__test/')) return void done(handleTest(req, res, url));
+    }
+    if (declaresTooLarge(req)) return refuseTooLarge(req, res);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', `http://${host}`);
+    } catch {
+      // "//[" or "//x:99999": a target that is no address at all.
+      return sendAndClose(req, res, { status: 400, text: 'The request target is not a valid address.', contentType: 'text/plain; charset=utf-8' });
+    }
+    const p = url.pathname;
+    if (p.startsWith('/api/') || p === '/api') return handleApi(req, res, url);
+    if (p.startsWith('/__test/')) return handleTest(req, res, url);
+    // Pages and files take no body, but the body limit holds for them too: one
+    // streamed without a length is counted and dropped as it comes.
+    if ((await readBody(req, false)) === null) return refuseTooLarge(req, res);
     if (p.startsWith('/storage/')) {
       res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
       res.end(photoFor(p));
@@ -412,12 +455,24 @@ export function startStandin(port: number, distDir: string, builtOrigin?: string
       return;
     }
     const page = staticPage(url, req);
-    if (page) return void send(res, page);
+    if (page) return send(res, page);
     const file = normalize(join(dist, p));
     if (file.startsWith(dist) && p !== '/' && serveFile(res, file, rewrite)) return;
     if (!serveFile(res, join(dist, 'index.html'), rewrite)) {
       send(res, { status: 503, text: 'The web build is missing: run the export first.' });
     }
+  };
+  // Whatever a request makes fail, it gets a 500 (or loses its connection) and the stand-in lives on.
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('stand-in request failed', error);
+      try {
+        if (res.headersSent) res.destroy();
+        else sendAndClose(req, res, { status: 500, text: 'stand-in failure', contentType: 'text/plain; charset=utf-8' });
+      } catch {
+        req.socket.destroy();
+      }
+    });
   });
   return new Promise((resolveStart, rejectStart) => {
     server.once('error', rejectStart);

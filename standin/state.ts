@@ -2,6 +2,7 @@
  * The stand-in's seeded data. Each area registers a seed function; `/__test/reset`
  * runs them all again, so every journey starts from the same data.
  */
+import type { VerificationState } from './data/identity';
 
 export interface Account {
   id: number;
@@ -27,7 +28,62 @@ export interface Account {
 export interface SeedOptions {
   /** Spas in each catalogue list (featured, other, nearby); default set by the catalogue. */
   spasPerList?: number;
-  [key: string]: unknown;
+  /** A verification state for the identity check of a staff account, by account id. */
+  identity?: Record<string, string>;
+  /** Mia's day is built around the current time rather than her shift. */
+  therapistDayAroundNow?: boolean;
+  /** The dashboard starts with no deployments. */
+  noDeployments?: boolean;
+  /** Branch ids the owner sees locked right now. */
+  ownerLockedNow?: number[];
+}
+
+export const MAX_SPAS_PER_LIST = 500;
+const MAX_LOCKED_BRANCHES = 100;
+
+const VERIFICATION_STATES: Record<VerificationState, true> = {
+  not_started: true,
+  pending: true,
+  approved: true,
+  rejected: true,
+  needs_reverification: true,
+  withdrawn: true,
+};
+
+const isId = (value: unknown): boolean => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+/** Each option's check: null when its value is usable, else why not. */
+const OPTION_CHECKS: Record<keyof SeedOptions, (value: unknown) => string | null> = {
+  spasPerList: (v) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_SPAS_PER_LIST
+      ? null
+      : `spasPerList must be a whole number from 0 to ${MAX_SPAS_PER_LIST}.`,
+  identity: (v) => {
+    const message = `identity must map account ids to one of: ${Object.keys(VERIFICATION_STATES).join(', ')}.`;
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return message;
+    const entries = Object.entries(v);
+    const fine = entries.every(([id, state]) => isId(Number(id)) && String(Number(id)) === id && Object.hasOwn(VERIFICATION_STATES, state as string));
+    return fine && entries.length <= 100 ? null : message;
+  },
+  therapistDayAroundNow: (v) => (typeof v === 'boolean' ? null : 'therapistDayAroundNow must be true or false.'),
+  noDeployments: (v) => (typeof v === 'boolean' ? null : 'noDeployments must be true or false.'),
+  ownerLockedNow: (v) =>
+    Array.isArray(v) && v.length <= MAX_LOCKED_BRANCHES && v.every(isId)
+      ? null
+      : `ownerLockedNow must be a list of at most ${MAX_LOCKED_BRANCHES} branch ids.`,
+};
+
+/** Why `value` cannot seed the stand-in (an unknown option, or one of the wrong kind or out of range); null when it can. */
+export function seedOptionsProblem(value: unknown): string | null {
+  if (value === undefined) return null;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'The options must be a JSON object.';
+  for (const [key, option] of Object.entries(value)) {
+    const check = Object.hasOwn(OPTION_CHECKS, key) ? OPTION_CHECKS[key as keyof SeedOptions] : undefined;
+    if (!check) return `There is no reset option ${JSON.stringify(key)}.`;
+    const problem = check(option);
+    if (problem) return problem;
+  }
+  return null;
 }
 
 export interface Store {

@@ -5,7 +5,7 @@
  */
 import type { IncomingMessage } from 'node:http';
 
-import { match } from '../lib/router';
+import { match, unsupportedBody } from '../lib/router';
 import { accountById, store } from '../state';
 
 export const IN_PROCESS_HOST = 'standin.test:4178';
@@ -28,11 +28,15 @@ export function inProcessFetch(host: string = IN_PROCESS_HOST) {
     const found = match(method, path);
     let status = 404;
     let text = JSON.stringify({ message: `No route for ${method} ${path}` });
-    if (found) {
+    // Node hands handlers lower-cased header names.
+    const lowered = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    const unsupported = found ? unsupportedBody(lowered['content-type'], Buffer.byteLength(raw)) : null;
+    if (unsupported) {
+      status = unsupported.status;
+      text = JSON.stringify(unsupported.body);
+    } else if (found) {
       const userId = token ? store.tokens.get(token) : undefined;
       const user = userId === undefined ? null : (accountById(userId) ?? null);
-      // Node hands handlers lower-cased header names.
-      const lowered = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
       const req = { headers: { ...lowered, host } } as unknown as IncomingMessage;
       const reply = await found.handler({
         req,

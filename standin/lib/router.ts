@@ -93,3 +93,21 @@ export const testHooks = new Map<string, TestHook>();
 export function testHook(name: string, hook: TestHook): void {
   testHooks.set(`/__test/${name}`, hook);
 }
+
+/** What a request body is by its Content-Type: JSON (parameters such as a charset allowed), a multipart form, or anything else. */
+export function bodyKind(contentType: string | undefined): 'json' | 'form' | 'other' {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/json') return 'json';
+  if (type === 'multipart/form-data') return 'form';
+  return 'other';
+}
+
+/**
+ * The 415 for an API body that is neither JSON nor a multipart form (text/plain,
+ * a urlencoded form, no type at all), as any web page may send without asking;
+ * null when the body may be read, or there is none.
+ */
+export function unsupportedBody(contentType: string | undefined, bytes: number): Reply | null {
+  if (bytes === 0 || bodyKind(contentType) !== 'other') return null;
+  return json(415, { message: 'The request body must be sent as application/json, or files as multipart/form-data.' });
+}

@@ -1,5 +1,6 @@
 /** Account endpoints: sign-in, registration, verification, passwords, current user, sign-out. */
 import { profileUserKeys } from '../data/profile';
+import { nameParts } from '../lib/names';
 import { authed, field, invalid, json, route } from '../lib/router';
 import {
   type Account,
@@ -88,9 +89,7 @@ route('POST', '/login', (ctx) => {
 route('POST', '/register', (ctx) => {
   const email = field(ctx.body, 'email').trim();
   const password = field(ctx.body, 'password');
-  const errors: Record<string, string[]> = {};
-  if (!field(ctx.body, 'first_name').trim()) errors.first_name = ['The first name field is required.'];
-  if (!field(ctx.body, 'last_name').trim()) errors.last_name = ['The last name field is required.'];
+  const { names, errors } = nameParts(ctx.body);
   if (!/^\S+@\S+\.\S+$/.test(email)) errors.email = ['The email must be a valid email address.'];
   else if (accountByEmail(email)?.verified) errors.email = ['The email has already been taken.'];
   const problem = passwordProblem(password);
@@ -100,15 +99,14 @@ route('POST', '/register', (ctx) => {
   if (Object.keys(errors).length > 0) return json(422, { message: 'The given data was invalid.', errors });
   const existing = accountByEmail(email);
   if (existing) store.accounts.splice(store.accounts.indexOf(existing), 1);
-  const body = ctx.body as Record<string, unknown>;
   store.accounts.push({
     id: store.nextAccountId++,
     email,
     password,
-    firstName: field(body, 'first_name').trim(),
-    lastName: field(body, 'last_name').trim(),
-    middleName: typeof body.middle_name === 'string' ? body.middle_name : null,
-    suffix: typeof body.suffix === 'string' ? body.suffix : null,
+    firstName: names.first_name,
+    lastName: names.last_name,
+    middleName: names.middle_name,
+    suffix: names.suffix,
     role: 'customer',
     verified: false,
   });

@@ -7,6 +7,7 @@ import type { IncomingMessage } from 'node:http';
  * search and reverse lookup the profile uses.
  */
 import { type FormFile, imageKind, parseMultipart } from '../lib/multipart';
+import { firstNameRefusal, nameParts } from '../lib/names';
 import { type Reply, authed, json, route } from '../lib/router';
 import { profileOf, seedProfiles, storePhoto } from '../data/profile';
 import { type Account, fullName, registerSeed, store } from '../state';
@@ -16,8 +17,6 @@ import { userJson } from './auth';
 registerSeed(seedProfiles);
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-/** The platform's limit on each part of a name, counted in characters. */
-const MAX_NAME_CHARS = 255;
 const CAVITE = { south: 14.02, west: 120.62, north: 14.52, east: 121.1 };
 
 function inCavite(lat: number, lng: number): boolean {
@@ -44,19 +43,10 @@ route(
   '/profile',
   authed((ctx, a) => {
     const body = ctx.body;
-    const first = (text(body, 'first_name') ?? '').trim();
-    const last = (text(body, 'last_name') ?? '').trim();
-    if (!first) return fail('first_name', 'The first name field is required.');
-    if (!last) return fail('last_name', 'The last name field is required.');
-    const middle = (text(body, 'middle_name') ?? '').trim() || null;
-    const names = [['first_name', first], ['middle_name', middle], ['last_name', last]] as const;
-    for (const [key, value] of names) {
-      if (value !== null && [...value].length > MAX_NAME_CHARS) {
-        return fail(key, `The ${key.replace('_', ' ')} may not be greater than ${MAX_NAME_CHARS} characters.`);
-      }
-    }
-    const suffix = (text(body, 'suffix') ?? '').trim() || null;
-    if (suffix !== null && suffix.length > 20) return fail('suffix', 'The suffix may not be greater than 20 characters.');
+    const { names, errors } = nameParts(body);
+    const refused = firstNameRefusal(errors);
+    if (refused) return refused;
+    const { first_name: first, middle_name: middle, last_name: last, suffix } = names;
     const phone = text(body, 'phone');
     if (phone !== null && !/^09\d{9}$/.test(phone)) return fail('phone', 'The phone must be a valid mobile number.');
     const lat = num(body, 'latitude');
