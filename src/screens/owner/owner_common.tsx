@@ -44,6 +44,7 @@ import { showOverlay } from '@/navigation/overlay_host';
 import { isJsonObject, type JsonObject, JsonReadError, textForm } from '@/platform/json_reader';
 import { failureText } from '@/services/failure_text';
 import { OwnerApiException, OwnerContext } from '@/services/owner_service';
+import { CHAT_BUTTON_ROOM } from '@/widgets/chat/chat_button_room';
 import { FittedText } from '@/widgets/fitted_text';
 import { Ionicons, type IoniconName, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { OwnerBranchButton } from '@/widgets/owner_branch_picker';
@@ -346,7 +347,8 @@ export function OwnerPage<T = unknown>({ title, onRefresh, children, onBack, lis
   }, [onRefresh, mounted]);
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Colors.brand} colors={[Colors.brand]} />;
-  const bottom = onBack ? 24 : 40;
+  // Tab pages run under the tab bar's floating chat button; pushed pages have none.
+  const bottom = onBack ? 24 : CHAT_BUTTON_ROOM;
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       {onBack ? (

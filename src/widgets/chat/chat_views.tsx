@@ -24,6 +24,7 @@ import {
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { CHAT_COUNTER_FROM, CHAT_MAX_LENGTH, type ChatMessage, unreadBadgeText } from '@/models/chat_message';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
+import { CHAT_BUTTON_BOX } from '@/widgets/chat/chat_button_room';
 import { Ionicons } from '@/widgets/icons';
 import { spaced } from '@/widgets/spaced_text';
 
@@ -409,7 +410,7 @@ const FIELD_MIN = 40;
 const FIELD_MAX = 5 * 20 + 20;
 
 const styles = StyleSheet.create({
-  fabBox: { width: 66, height: 66, alignItems: 'flex-start', justifyContent: 'flex-end' },
+  fabBox: { width: CHAT_BUTTON_BOX, height: CHAT_BUTTON_BOX, alignItems: 'flex-start', justifyContent: 'flex-end' },
   fab: { width: 62, height: 62, marginTop: 4 },
   fabCircle: {
     width: 62,
