@@ -308,11 +308,14 @@ export function ChatMessageList<T>({
   items,
   keyOf,
   renderItem,
+  label,
   testID,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
+  /** The list's accessible name. */
+  label: string;
   testID?: string;
 }) {
   // An inverted list keeps its newest item at the bottom edge as items arrive.
@@ -326,6 +329,9 @@ export function ChatMessageList<T>({
         renderItem={({ item }) => renderItem(item)}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        // In the Tab order, so the arrow keys can scroll a conversation longer than the screen.
+        focusable
+        accessibilityLabel={label}
         testID={testID}
       />
     </View>
