@@ -553,18 +553,35 @@ for (const [width, height] of [
   test.describe(`${width}×${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('at the end of Profile the chat button leaves "Log Out" clear', async ({ page }) => {
-      await openApp(page);
-      await signIn(page, ACCOUNTS.customer);
-      await page.getByRole('tab', { name: 'Profile' }).click();
-      await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
-      const logOut = page.getByRole('button', { name: 'Log Out' });
-      await wheelToEnd(page, logOut);
-      await expect(logOut).toBeInViewport({ ratio: 1 });
-      await settledScreenshot(page, `narrow-profile-end-${width}`);
-      const chat = await boxOf(page.getByRole('button', { name: /^Messages/ }));
-      expect(overlap(chat, await boxOf(logOut)), 'chat button covers "Log Out"').toBe(false);
-    });
+    for (const { where, open } of [
+      {
+        where: 'the customer’s Profile',
+        open: async (page: Page) => {
+          await openApp(page);
+          await signIn(page, ACCOUNTS.customer);
+          await page.getByRole('tab', { name: 'Profile' }).click();
+          await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+        },
+      },
+      {
+        where: 'the owner’s Settings',
+        open: async (page: Page) => {
+          await signInAsOwner(page);
+          await page.getByRole('tab', { name: 'Settings' }).click();
+          await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+        },
+      },
+    ]) {
+      test(`at the end of ${where} the chat button leaves "Log Out" clear`, async ({ page }) => {
+        await open(page);
+        const logOut = page.getByRole('button', { name: 'Log Out' });
+        await wheelToEnd(page, logOut);
+        await expect(logOut).toBeInViewport({ ratio: 1 });
+        await settledScreenshot(page, `narrow-log-out-${where.includes('owner') ? 'owner' : 'customer'}-${width}`);
+        const chat = await boxOf(page.getByRole('button', { name: /^Messages/ }));
+        expect(overlap(chat, await boxOf(logOut)), 'chat button covers "Log Out"').toBe(false);
+      });
+    }
   });
 }
 
