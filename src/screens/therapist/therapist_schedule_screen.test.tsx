@@ -252,4 +252,14 @@ describe('the day pages’ size', () => {
     expect(pages).toHaveLength(3);
     for (const page of pages) expect(StyleSheet.flatten(page.props.style)).toMatchObject({ width, height });
   });
+
+  it('a bounded day is still pulled to refresh: its week is asked for again', async () => {
+    schedule.mockResolvedValue([booking(1, '2026-03-04', '16:00:00', '17:00:00')]);
+    await open();
+    const day = screen.getByText('WEDNESDAY, MARCH 4 · 1 appointment');
+    let list = day.parent;
+    while (list && list.props.refreshControl === undefined) list = list.parent;
+    await act(async () => list!.props.refreshControl.props.onRefresh());
+    expect(requestedWeeks()).toEqual(['2026-03-02..2026-03-08', '2026-03-02..2026-03-08']);
+  });
 });
