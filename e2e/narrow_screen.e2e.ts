@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn, START_TIMEOUT_MS } from './support/app';
+import { accessibilityFindings } from './support/axe';
 import { injectFault, resetStandin, settledScreenshot } from './support/standin';
 
 const WIDTH = 320;
@@ -377,3 +378,253 @@ for (const width of [WIDTH, 390]) {
     });
   });
 }
+
+/** The box lies across the screen's width, whole. */
+function expectOnScreen(name: string, box: Box, width = WIDTH) {
+  expect(box.x, `${name} starts on screen`).toBeGreaterThanOrEqual(-0.5);
+  expect(box.x + box.width, `${name} ends on screen`).toBeLessThanOrEqual(width + 0.5);
+}
+
+/**
+ * Turns the mouse wheel over the middle of the screen until `watched` stops
+ * moving: a person scrolling to the end of the page.
+ */
+async function wheelToEnd(page: Page, watched: Locator) {
+  const screen = page.viewportSize()!;
+  await page.mouse.move(screen.width / 2, screen.height / 2);
+  for (let i = 0; i < 40; i++) {
+    const before = (await boxOf(watched)).y;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+    if ((await boxOf(watched)).y === before) break;
+  }
+}
+
+test.describe('the password dialogs keep their fields, eyes and dots on screen', () => {
+  const roles = [
+    {
+      who: 'customer',
+      open: async (page: Page) => {
+        await openApp(page);
+        await signIn(page, ACCOUNTS.customer);
+        await page.getByRole('tab', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: 'Password', exact: true }).click();
+      },
+    },
+    {
+      who: 'therapist',
+      open: async (page: Page) => {
+        await openApp(page);
+        await signIn(page, ACCOUNTS.therapist);
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await page.getByRole('button', { name: 'Change Password' }).click();
+      },
+    },
+    {
+      who: 'owner',
+      open: async (page: Page) => {
+        await signInAsOwner(page);
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await page.getByRole('button', { name: 'Change Password' }).click();
+      },
+    },
+  ];
+  for (const { who, open } of roles) {
+    test(`the ${who}’s Change Password`, async ({ page }) => {
+      await open(page);
+      await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+      const names = ['Current Password', 'New Password', 'Confirm New Password'];
+      for (const name of names) await page.getByRole('textbox', { name, exact: true }).fill('Longer1!Password#2026');
+      await settledScreenshot(page, `narrow-password-${who}`);
+
+      const eyes = page.getByRole('button', { name: 'Show passwords' });
+      await expect(eyes).toHaveCount(3);
+      for (let i = 0; i < 3; i++) expectOnScreen(`eye ${i + 1}`, await boxOf(eyes.nth(i)));
+      for (const name of names) {
+        const input = page.getByRole('textbox', { name, exact: true });
+        const inField = await input.evaluate((el) => {
+          const own = el.getBoundingClientRect();
+          const field = el.parentElement!.getBoundingClientRect();
+          return { pastField: Math.max(0, own.right - field.right, field.left - own.left), right: own.right };
+        });
+        expect(inField.pastField, `${name} runs past its field`).toBeLessThanOrEqual(0.5);
+        expectOnScreen(name, await boxOf(input));
+      }
+      for (const name of ['Cancel', 'Update Password']) expectOnScreen(name, await boxOf(page.getByRole('button', { name, exact: true })));
+
+      // The eyes still show what was typed.
+      await eyes.first().click();
+      await expect(page.getByRole('button', { name: 'Hide passwords' })).toHaveCount(3);
+    });
+  }
+});
+
+test('the can’t-make-it dialog keeps both its actions on screen', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.therapist);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await page.getByRole('tab', { name: /^Upcoming \d+$/ }).click();
+  await page.getByRole('button', { name: /Rico Salazar/ }).first().click();
+  await page.getByRole('button', { name: "Can't make this appointment" }).click();
+  await expect(page.getByText("Can't make this appointment?")).toBeVisible();
+  await settledScreenshot(page, 'narrow-cant-make-it');
+  const keep = page.getByRole('button', { name: 'Keep Appointment' });
+  const send = page.getByRole('button', { name: 'Send Request' });
+  expectApartOnScreen([
+    { name: 'Keep Appointment', box: await boxOf(keep) },
+    { name: 'Send Request', box: await boxOf(send) },
+  ]);
+  expectWhole(await drawn(keep.getByText('Keep Appointment')), 'Keep Appointment');
+  await keep.click();
+  await expect(page.getByText("Can't make this appointment?")).toHaveCount(0);
+});
+
+test('the payslip’s pay period wraps inside the payslip', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.therapist);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'My Payslips' }).click();
+  await page.getByRole('button', { name: /, Net ₱[\d,.]+$/ }).filter({ hasText: '2nd cutoff' }).first().click();
+  const period = page.getByText(/ – .* \(2nd cutoff\)$/);
+  await expect(period).toBeVisible();
+  await settledScreenshot(page, 'narrow-payslip-detail');
+  // The payslip is a card that clips what runs past it.
+  const d = await period.evaluate((el) => {
+    let card = el.parentElement;
+    while (card && getComputedStyle(card).overflow !== 'hidden') card = card.parentElement;
+    const own = el.getBoundingClientRect();
+    const room = (card ?? document.body).getBoundingClientRect();
+    return {
+      text: el.textContent ?? '',
+      clipped: el.scrollWidth > el.clientWidth + 1,
+      pastBox: Math.max(0, room.left - own.left, own.right - room.right),
+      pastScreen: Math.max(0, -own.left, own.right - window.innerWidth),
+    };
+  });
+  expectWhole(d, 'pay period');
+});
+
+test.describe('the owner’s pushed pages cut the title and keep the branch’s name', () => {
+  for (const row of ['Decision Support', 'Product Inventory']) {
+    test(row, async ({ page }) => {
+      await signInAsOwner(page);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: row }).click();
+      const title = page.getByRole('heading', { name: row });
+      await expect(title).toBeVisible();
+      await page.waitForTimeout(300);
+      await settledScreenshot(page, `narrow-owner-header-${row.toLowerCase().replace(' ', '-')}`);
+
+      const branch = page.getByLabel(/^Branch: /).filter({ visible: true });
+      const button = await boxOf(branch);
+      expectOnScreen('branch button', button);
+      expect(button.width, 'branch button').toBeLessThanOrEqual(170.5);
+      // The name keeps most of the button: at least its first words, never a letter or the icon alone.
+      const name = await branch.evaluate((el) => {
+        const named = /^Branch: (.+?)(\. Change branch)?$/.exec(el.getAttribute('aria-label') ?? '')?.[1];
+        const text = Array.from(el.querySelectorAll<HTMLElement>('div[dir="auto"]')).find((t) => t.textContent === named);
+        return text ? { shown: text.getBoundingClientRect().width, whole: text.scrollWidth } : { shown: 0, whole: 1 };
+      });
+      expect(name.shown, 'branch name drawn').toBeGreaterThanOrEqual(Math.min(name.whole, 90));
+
+      const heading = await boxOf(title);
+      expectOnScreen('title', heading);
+      expect(overlap(heading, button), 'title and branch button overlap').toBe(false);
+      const lines = await title.evaluate((el) => Math.round(el.getBoundingClientRect().height / (parseFloat(getComputedStyle(el).lineHeight) || 24)));
+      expect(lines, 'title lines').toBe(1);
+    });
+  }
+});
+
+test('the chat button keeps off the search button on Home', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, ACCOUNTS.customer);
+  await expect(page.getByLabel('Featured spas')).toBeVisible();
+  const chat = page.getByRole('button', { name: /^Messages/ });
+  await expect(chat).toBeVisible();
+  await settledScreenshot(page, 'narrow-home-chat-button');
+  expect(overlap(await boxOf(chat), await boxOf(page.getByRole('button', { name: 'Search spas' }))), 'chat button covers the search').toBe(false);
+});
+
+for (const [width, height] of [
+  [WIDTH, 640],
+  [390, 844],
+] as const) {
+  test.describe(`${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const { where, open } of [
+      {
+        where: 'the customer’s Profile',
+        open: async (page: Page) => {
+          await openApp(page);
+          await signIn(page, ACCOUNTS.customer);
+          await page.getByRole('tab', { name: 'Profile' }).click();
+          await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+        },
+      },
+      {
+        where: 'the owner’s Settings',
+        open: async (page: Page) => {
+          await signInAsOwner(page);
+          await page.getByRole('tab', { name: 'Settings' }).click();
+          await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+        },
+      },
+    ]) {
+      test(`at the end of ${where} the chat button leaves "Log Out" clear`, async ({ page }) => {
+        await open(page);
+        const logOut = page.getByRole('button', { name: 'Log Out' });
+        await wheelToEnd(page, logOut);
+        await expect(logOut).toBeInViewport({ ratio: 1 });
+        await settledScreenshot(page, `narrow-log-out-${where.includes('owner') ? 'owner' : 'customer'}-${width}`);
+        const chat = await boxOf(page.getByRole('button', { name: /^Messages/ }));
+        expect(overlap(chat, await boxOf(logOut)), 'chat button covers "Log Out"').toBe(false);
+      });
+    }
+  });
+}
+
+test.describe('the chat threads can be reached and scrolled from the keyboard', () => {
+  const threads = [
+    {
+      who: 'customer',
+      list: 'chat-thread-list',
+      open: async (page: Page) => {
+        await openApp(page);
+        await signIn(page, ACCOUNTS.customer);
+        await page.getByRole('button', { name: /^Messages/ }).click();
+        await page.getByTestId('chat-inbox-list').getByRole('button').first().click();
+      },
+    },
+    {
+      who: 'owner',
+      list: 'team-thread-list',
+      open: async (page: Page) => {
+        await signInAsOwner(page);
+        await page.getByRole('button', { name: /^Messages/ }).click();
+        await page.getByTestId('team-inbox-list').getByRole('button').first().click();
+      },
+    },
+  ];
+  for (const { who, list, open } of threads) {
+    test(`the ${who}’s thread`, async ({ page }) => {
+      await open(page);
+      const thread = page.getByTestId(list);
+      await expect(thread).toBeVisible();
+      await expect(thread.getByText(/\S/).first()).toBeVisible();
+      await settledScreenshot(page, `narrow-thread-${who}`);
+      // The scrolling element of the list is in the Tab order and named.
+      const scroller = await thread.evaluate((el) => ({
+        tabIndex: el.getAttribute('tabindex'),
+        label: el.getAttribute('aria-label') ?? '',
+        scrolls: getComputedStyle(el).overflowY,
+      }));
+      expect(scroller.scrolls).toMatch(/auto|scroll/);
+      expect(scroller.tabIndex).toBe('0');
+      expect(scroller.label).not.toBe('');
+      const findings = await accessibilityFindings(page);
+      expect(findings.filter((f) => f.rule === 'scrollable-region-focusable')).toEqual([]);
+    });
+  }
+});

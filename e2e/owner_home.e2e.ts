@@ -99,14 +99,22 @@ test('a session that cannot load at start offers "Try again", which recovers', a
   await expect(page.getByLabel(/^Today: \d+$/).filter({ visible: true })).toBeVisible();
 });
 
-/** Whether the element's text is cut with an ellipsis (drawn wider than its box). */
-const isCut = (page: Page, name: string) =>
-  page
-    .getByRole('heading', { name, exact: true })
+/**
+ * How a page's header is drawn: its title on one line (cut with an ellipsis
+ * when the row is short), and how much of the branch's name the branch
+ * button shows.
+ */
+const header = async (page: Page, title: string) => ({
+  titleLines: await page
+    .getByRole('heading', { name: title, exact: true })
     .filter({ visible: true })
-    .evaluate((el) => el.scrollWidth > el.clientWidth);
+    .evaluate((el) => Math.round(el.getBoundingClientRect().height / (parseFloat(getComputedStyle(el).lineHeight) || 24))),
+  branchName: await branchButton(page, ANABU)
+    .getByText(ANABU, { exact: true })
+    .evaluate((el) => el.getBoundingClientRect().width),
+});
 
-test('the dashboard keeps "Walk-in" whole and the page titles whole on narrow phones', async ({ page, request }) => {
+test('the dashboard keeps "Walk-in" whole, and on narrow phones the page titles give way to the branch’s name', async ({ page, request }) => {
   await resetStandin(request);
   await signInAsOwner(page);
   const label = page.getByText('Online / Walk‑in').filter({ visible: true });
@@ -128,11 +136,14 @@ test('the dashboard keeps "Walk-in" whole and the page titles whole on narrow ph
   await page.setViewportSize({ width: 320, height: 720 });
   await page.mouse.wheel(0, -5000);
   expect(await walkInLines()).toBe(1);
-  expect(await isCut(page, 'Dashboard')).toBe(false);
+  // The title is cut before the branch's name: the owner must see whose figures these are.
+  expect(await header(page, 'Dashboard')).toEqual({ titleLines: 1, branchName: expect.any(Number) });
+  expect((await header(page, 'Dashboard')).branchName).toBeGreaterThan(90);
   await expect(branchButton(page, ANABU)).toBeVisible();
   await settledScreenshot(page, 'owner-dashboard-320');
   await page.getByRole('tab', { name: 'Appointments' }).click();
   await expect(page.getByRole('heading', { name: 'Appointments', exact: true }).filter({ visible: true })).toBeVisible();
-  expect(await isCut(page, 'Appointments')).toBe(false);
+  expect(await header(page, 'Appointments')).toEqual({ titleLines: 1, branchName: expect.any(Number) });
+  expect((await header(page, 'Appointments')).branchName).toBeGreaterThan(90);
   await settledScreenshot(page, 'owner-appointments-320');
 });

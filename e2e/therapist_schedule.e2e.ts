@@ -2,7 +2,7 @@
  * The therapist's Schedule tab: today's bookings on the branch-hours
  * timeline, one opened, and a week forward and back through the strip.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
@@ -27,6 +27,55 @@ async function homeVisitTimes(page: Page): Promise<string> {
   return visit ? `${clock(visit.startTime)} – ${clock(visit.endTime)}` : 'no home visit';
 }
 
+/** Where a person puts a finger or the pointer on the day's timeline: low on the shown page, clear of the strip. */
+async function onTheDay(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId('schedule-pager').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+}
+
+/** How far `target` lies below what can be seen of the day pager (0 when its end is in sight, clear of the tab bar). */
+async function below(page: Page, target: Locator): Promise<number> {
+  const pager = (await page.getByTestId('schedule-pager').boundingBox())!;
+  const bar = (await page.getByRole('tablist').last().boundingBox())!;
+  const box = (await target.boundingBox())!;
+  return Math.max(0, box.y + box.height - Math.min(pager.y + pager.height, bar.y));
+}
+
+/** Turns the mouse wheel over the timeline, a notch at a time, until `target` is on the page. */
+async function wheelTo(page: Page, target: Locator) {
+  const at = await onTheDay(page);
+  await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < 30 && (await below(page, target)) > 0; i++) {
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(60);
+  }
+}
+
+/**
+ * Drags the timeline up with one finger, as on a phone, until `target` is on
+ * the page: short strokes that hold still before the finger lifts, so the list
+ * does not fling past it.
+ */
+async function dragTo(page: Page, target: Locator) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = await onTheDay(page);
+  const x = Math.round(at.x);
+  for (let i = 0; i < 30 && (await below(page, target)) > 0; i++) {
+    let y = Math.round(at.y);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 0; step < 10; step++) {
+      y -= 12;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(150);
+  }
+  await cdp.detach();
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
@@ -42,8 +91,8 @@ test('the therapist follows the day on the timeline, opens a booking and moves a
   await expect(page.getByText('9:00 AM', { exact: true }).first()).toBeAttached();
   // The home visit lies on today's shift, wherever the seed's moment put it: the timeline shows it at its time.
   const visit = page.getByRole('button', { name: new RegExp(`^${await homeVisitTimes(page)}, Reserved, .*Carmela Reyes`) });
-  await visit.scrollIntoViewIfNeeded();
-  await expect(visit).toBeInViewport();
+  await wheelTo(page, visit);
+  await expect(visit).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('button', { name: 'Today' })).toHaveCount(0);
   await settledScreenshot(page, 'therapist-schedule-today');
 
@@ -104,3 +153,35 @@ test('Tab walks the chosen day only, never the neighbour day that holds bookings
   await expect(page.getByText(new RegExp(`^${dayWords(0)} · `))).not.toBeInViewport();
   await settledScreenshot(page, 'therapist-schedule-after-tabbing');
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 640],
+] as const) {
+  test.describe(`${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const [how, scroll] of [
+      ['the wheel', wheelTo],
+      ['a finger', dragTo],
+    ] as const) {
+      test(`the day's last booking is reached with ${how}`, async ({ page }) => {
+        await openApp(page);
+        await signIn(page, ACCOUNTS.therapist);
+        await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+        await expect(page.getByText(new RegExp(`^${dayWords(0)} · \\d+ appointments$`))).toBeVisible();
+        // The pending booking comes after the home visit: the afternoon, low on the timeline.
+        const last = page.getByRole('button', { name: /Paolo Navarro/ });
+        await expect(last).toBeAttached();
+        await scroll(page, last);
+        expect(await below(page, last), 'the last booking lies below the page').toBe(0);
+        await expect(last).toBeInViewport({ ratio: 1 });
+        await settledScreenshot(page, `therapist-schedule-end-${width}-${how === 'the wheel' ? 'wheel' : 'drag'}`);
+        // Still the same day, and the booking opens.
+        await expect(page.getByRole('button', { name: 'Today' })).toHaveCount(0);
+        await last.click();
+        await expect(page.getByRole('heading', { name: 'Appointment Details' })).toBeVisible();
+      });
+    }
+  });
+}

@@ -255,7 +255,8 @@ const styles = StyleSheet.create({
     color: Colors.secondaryText,
   },
   fieldLabelFocused: { color: Colors.brand },
-  input: { flex: 1, ...Fonts.inter('400'), fontSize: 16, color: Colors.text, paddingVertical: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  // minWidth 0: a web input is as wide as its default size otherwise, and pushes the eye out of the dialog.
+  input: { flex: 1, minWidth: 0, ...Fonts.inter('400'), fontSize: 16, color: Colors.text, paddingVertical: 14, outlineStyle: 'solid', outlineWidth: 0 },
   eye: { paddingHorizontal: 14, paddingVertical: 14 },
   error: { ...Fonts.inter('400'), color: ERROR_RED, fontSize: 13, marginTop: 12 },
   actions: {

@@ -380,6 +380,7 @@ export function CustomerChatThreadScreen({ branchId, spaName }: { branchId: numb
         items={items}
         keyOf={(item) => item.key}
         renderItem={(item) => <ThreadRow item={item} spaName={header.spaName} />}
+        label="Messages"
         testID="chat-thread-list"
       />
     );

@@ -18,6 +18,7 @@ import { StyleSheet, View } from 'react-native';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { Colors } from '@/core/theme/app_theme';
 import { useInert } from '@/platform/inert';
+import { CHAT_BUTTON_LIFT } from '@/widgets/chat/chat_button_room';
 import { CustomerChat, CustomerChatButton } from '@/widgets/customer_chat_button';
 import { FloatingTabBar, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
 
@@ -131,5 +132,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
-  chatButton: { position: 'absolute', right: 16, bottom: 12, zIndex: 2 },
+  chatButton: { position: 'absolute', right: 16, bottom: CHAT_BUTTON_LIFT, zIndex: 2 },
 });

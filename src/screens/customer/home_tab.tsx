@@ -11,6 +11,7 @@
  * after the profile reports a new nearby location, `refreshData` to reload
  * everything.
  */
+import { CHAT_BUTTON_ROOM } from '@/widgets/chat/chat_button_room';
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, {
@@ -111,6 +112,8 @@ const INITIAL: HomeData = {
 const CARD_WIDTH = 290;
 const CARD_GAP = 14;
 const CAROUSEL_HEIGHT = 410;
+const HERO_HEIGHT = 460;
+const HERO_PADDING_BOTTOM = 26;
 const BAND = '#EFE4D5';
 
 /** "1.25 km away"; a whole distance keeps its point zero ("3.0 km away"). */
@@ -300,13 +303,20 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
     return list;
   }, [data]);
 
+  // The hero is as tall as the tab allows while its search stays above the floating chat button.
+  const [tabHeight, setTabHeight] = useState(0);
+  const [topBarHeight, setTopBarHeight] = useState(0);
+  const heroHeight =
+    tabHeight > 0 && topBarHeight > 0 ? Math.min(HERO_HEIGHT, tabHeight - CHAT_BUTTON_ROOM - topBarHeight + HERO_PADDING_BOTTOM) : HERO_HEIGHT;
+  const rowsData = useMemo(() => ({ data, heroHeight }), [data, heroHeight]);
+
   const renderRow = ({ item }: ListRenderItemInfo<Row>): ReactElement | null => {
     switch (item.kind) {
       case 'top':
-        return <TopBar topInset={insets.top} />;
+        return <TopBar topInset={insets.top} onHeight={setTopBarHeight} />;
       case 'hero':
         return (
-          <Hero>
+          <Hero height={heroHeight}>
             <SearchPill
               place={data.place}
               treatment={data.treatment}
@@ -381,7 +391,8 @@ export const HomeTab = forwardRef<HomeTabState>(function HomeTab(_props, ref) {
       <FlatList
         ref={list}
         data={rows}
-        extraData={data}
+        extraData={rowsData}
+        onLayout={(e) => setTabHeight(Math.round(e.nativeEvent.layout.height))}
         keyExtractor={rowKey}
         renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
@@ -453,10 +464,10 @@ function CarouselGap() {
 
 // ---------------------------------------------------------------- building blocks
 
-function TopBar({ topInset }: { topInset: number }) {
+function TopBar({ topInset, onHeight }: { topInset: number; onHeight: (height: number) => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <View style={[styles.topBar, { paddingTop: topInset + 10 }]}>
+    <View style={[styles.topBar, { paddingTop: topInset + 10 }]} onLayout={(e) => onHeight(Math.round(e.nativeEvent.layout.height))}>
       {logoFailed ? (
         <View style={[styles.logo, styles.logoFallback]}>
           <MaterialIcons name="spa" size={22} color={Colors.brand} />
@@ -475,9 +486,10 @@ function TopBar({ topInset }: { topInset: number }) {
   );
 }
 
-function Hero({ children }: { children: ReactElement }) {
+/** `height` is a floor: the hero grows when its texts need more (large text, a narrow screen). */
+function Hero({ height, children }: { height: number; children: ReactElement }) {
   return (
-    <ImageBackground source={AppImages.heads} resizeMode="cover" style={styles.hero} imageStyle={styles.heroImage}>
+    <ImageBackground source={AppImages.heads} resizeMode="cover" style={[styles.hero, { minHeight: height }]} imageStyle={styles.heroImage}>
       <LinearGradient
         colors={['rgba(20,14,8,0.05)', 'rgba(20,14,8,0.35)', 'rgba(20,14,8,0.82)']}
         locations={[0, 0.45, 1]}
@@ -587,7 +599,7 @@ function WhyBook() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.beige },
   // Room below the last row for the floating chat button, so nothing stays hidden under it.
-  content: { paddingBottom: 104 },
+  content: { paddingBottom: CHAT_BUTTON_ROOM },
 
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 12 },
   brandTexts: { flexShrink: 1 },
@@ -596,9 +608,9 @@ const styles = StyleSheet.create({
   brandName: { ...Fonts.playfair('700'), fontSize: 20, color: Colors.text, lineHeight: 24 },
   brandLine: { ...Fonts.dmSans('600'), fontSize: 9.5, letterSpacing: 1.6, color: Colors.brand },
 
-  hero: { height: 460, width: '100%', justifyContent: 'flex-end' },
+  hero: { width: '100%', justifyContent: 'flex-end' },
   heroImage: { borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  heroContent: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 26 },
+  heroContent: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: HERO_PADDING_BOTTOM },
   heroPill: {
     flexDirection: 'row',
     alignItems: 'center',

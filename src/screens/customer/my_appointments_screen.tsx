@@ -18,6 +18,7 @@ import { useOnResume } from '@/platform/app_state';
 import { CustomerAppointmentService, LIST_FAILED } from '@/services/customer_appointment_service';
 import { bookingReadText } from '@/services/failure_text';
 import { showBookingDetails } from '@/widgets/booking_details_sheet';
+import { CHAT_BUTTON_ROOM } from '@/widgets/chat/chat_button_room';
 import { Ionicons, MaterialCommunityIcons } from '@/widgets/icons';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 import { shouldShowRateReminderToday, showRateReminder, showRatingDialog } from '@/widgets/rating_dialog';
@@ -149,7 +150,7 @@ export const MyAppointmentsScreen = forwardRef<MyAppointmentsScreenState, MyAppo
       <IosLargeTitlePage<AppointmentItem>
         title="Appointments"
         onRefresh={reload}
-        contentInsetBottom={120}
+        contentInsetBottom={CHAT_BUTTON_ROOM}
         list={{
           data: body === null ? items : [],
           keyExtractor: (item) => item.key,

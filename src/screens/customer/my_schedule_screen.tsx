@@ -24,6 +24,7 @@ import { KvStore } from '@/platform/kv_store';
 import { CustomerAppointmentService, LIST_FAILED } from '@/services/customer_appointment_service';
 import { bookingReadText } from '@/services/failure_text';
 import { showBookingDetails } from '@/widgets/booking_details_sheet';
+import { CHAT_BUTTON_ROOM } from '@/widgets/chat/chat_button_room';
 import { Ionicons } from '@/widgets/icons';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
 
@@ -247,7 +248,7 @@ export const MyScheduleScreen = forwardRef<MyScheduleScreenState, MyScheduleScre
     <IosLargeTitlePage<AppointmentItem>
       title="Schedule"
       onRefresh={reload}
-      contentInsetBottom={120}
+      contentInsetBottom={CHAT_BUTTON_ROOM}
       trailing={
         <Pressable
           onPress={() => setView(!calendarView)}

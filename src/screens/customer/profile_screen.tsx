@@ -28,6 +28,7 @@ import type { LatLng, TileMapHandle } from '@/platform/tile_map';
 import { AuthService } from '@/services/auth_service';
 import { messageText } from '@/services/failure_text';
 import { NearbyLocationException, NearbyPreference } from '@/services/nearby_preference';
+import { CHAT_BUTTON_ROOM } from '@/widgets/chat/chat_button_room';
 import { Ionicons } from '@/widgets/icons';
 import { showIosActionSheet } from '@/widgets/ios/ios_dialogs';
 import { confirmAndLogout } from '@/widgets/logout_dialog';
@@ -655,7 +656,7 @@ const styles = StyleSheet.create({
   },
   pressedButton: { backgroundColor: Colors.brandDark },
   retryText: { ...Fonts.inter('600'), fontSize: 15, color: Colors.white },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: CHAT_BUTTON_ROOM },
   photoError: {
     flexDirection: 'row',
     alignItems: 'center',

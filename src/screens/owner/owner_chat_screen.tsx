@@ -433,6 +433,7 @@ export function OwnerChatThreadScreen({
             />
           )
         }
+        label="Messages"
         testID="team-thread-list"
       />
     );

@@ -44,6 +44,7 @@ import { showOverlay } from '@/navigation/overlay_host';
 import { isJsonObject, type JsonObject, JsonReadError, textForm } from '@/platform/json_reader';
 import { failureText } from '@/services/failure_text';
 import { OwnerApiException, OwnerContext } from '@/services/owner_service';
+import { CHAT_BUTTON_ROOM } from '@/widgets/chat/chat_button_room';
 import { FittedText } from '@/widgets/fitted_text';
 import { Ionicons, type IoniconName, MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { OwnerBranchButton } from '@/widgets/owner_branch_picker';
@@ -346,7 +347,8 @@ export function OwnerPage<T = unknown>({ title, onRefresh, children, onBack, lis
   }, [onRefresh, mounted]);
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Colors.brand} colors={[Colors.brand]} />;
-  const bottom = onBack ? 24 : 40;
+  // Tab pages run under the tab bar's floating chat button; pushed pages have none.
+  const bottom = onBack ? 24 : CHAT_BUTTON_ROOM;
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       {onBack ? (
@@ -642,12 +644,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 10, gap: 8 },
   back: { width: 36, height: 40, alignItems: 'flex-start', justifyContent: 'center', marginLeft: -6 },
-  // The title keeps its words and the branch button gives way; only a title
-  // longer than three quarters of the row is cut.
-  title: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', maxWidth: '75%', ...Fonts.inter('700'), color: Colors.text },
+  // The title gives way (one line, cut with an ellipsis) and the branch button
+  // keeps its name: the owner must always see whose figures these are.
+  title: { flex: 1, minWidth: 0, ...Fonts.inter('700'), color: Colors.text },
   titleTab: { fontSize: 24, letterSpacing: 0.2 },
   titlePushed: { fontSize: 20 },
-  branchSlot: { maxWidth: 170, flexShrink: 1, minWidth: 0 },
+  branchSlot: { maxWidth: 170, flexShrink: 0 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 4 },
   stack: { gap: 12 },

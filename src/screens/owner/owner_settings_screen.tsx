@@ -17,6 +17,7 @@ import { nameInitial } from '@/models/format';
 import { Navigation } from '@/navigation/navigation';
 import { type OwnerAccess, OwnerContext } from '@/services/owner_service';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
+import { CHAT_BUTTON_ROOM } from '@/widgets/chat/chat_button_room';
 import { Ionicons, type IoniconName } from '@/widgets/icons';
 import { IosSection, IosTile } from '@/widgets/ios/ios_list';
 import { IosLargeTitlePage } from '@/widgets/ios/ios_page';
@@ -88,7 +89,7 @@ export function OwnerSettingsScreen() {
   const sections = settingsSections(access, OwnerContext.current?.name ?? '');
 
   return (
-    <IosLargeTitlePage title="Settings" onRefresh={refresh} contentInsetBottom={40}>
+    <IosLargeTitlePage title="Settings" onRefresh={refresh} contentInsetBottom={CHAT_BUTTON_ROOM}>
       <View style={styles.profile}>
         <LinearGradient colors={['#6F5430', '#8B7355']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.avatar}>
           <Text style={styles.initial}>{ownerInitial(fullName)}</Text>

@@ -9,6 +9,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OwnerContext } from '@/services/owner_service';
+import { CHAT_BUTTON_LIFT } from '@/widgets/chat/chat_button_room';
 import { FloatingTabShell, type FloatingTabItem } from '@/widgets/ios/floating_tab_bar';
 import { OwnerChat, OwnerChatButton } from '@/widgets/owner_chat_button';
 
@@ -40,7 +41,17 @@ export function OwnerShell() {
 
   return (
     <View style={styles.fill}>
-      <FloatingTabShell items={OWNER_TABS} currentIndex={index} onTap={setIndex} testID="owner-shell">
+      <FloatingTabShell
+        items={OWNER_TABS}
+        currentIndex={index}
+        onTap={setIndex}
+        testID="owner-shell"
+        floating={
+          <View style={styles.floating} pointerEvents="box-none">
+            <OwnerChatButton onOpen={() => void showOwnerChatInbox()} />
+          </View>
+        }
+      >
         {[
           <OwnerDashboardScreen key="dashboard" />,
           <OwnerAppointmentsScreen key="appointments" />,
@@ -48,15 +59,12 @@ export function OwnerShell() {
           <OwnerSettingsScreen key="settings" />,
         ]}
       </FloatingTabShell>
-      <View style={styles.floating} pointerEvents="box-none">
-        <OwnerChatButton onOpen={() => void showOwnerChatInbox()} />
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Bottom end of the page, clear of the floating tab bar.
-  floating: { position: 'absolute', right: 16, bottom: 100 },
+  // Bottom end of the tab pages, just above the floating tab bar.
+  floating: { position: 'absolute', right: 16, bottom: CHAT_BUTTON_LIFT },
 });

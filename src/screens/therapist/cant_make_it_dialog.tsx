@@ -230,7 +230,8 @@ const styles = StyleSheet.create({
   },
   selectText: { ...Fonts.inter('500'), fontSize: 14, color: Colors.text },
   error: { ...Fonts.inter('500'), fontSize: 13, color: '#DC2626', marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 10 },
+  // On a narrow screen "Keep Appointment" goes above "Send Request" rather than off the dialog's edge.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 10 },
   keep: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
   keepText: { ...Fonts.inter('600'), fontSize: 15, color: '#6B7280' },
   send: { minWidth: 130, alignItems: 'center', backgroundColor: SEND, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 11 },

@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   number: { ...Fonts.inter('400'), fontSize: 12, color: GREY, marginTop: 2 },
   divider: { height: 1, backgroundColor: LINE },
   details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 12, padding: 16 },
-  detail: { minWidth: 130 },
+  // A long value (a period with its cutoff) wraps inside the payslip instead of widening its column.
+  detail: { minWidth: 130, maxWidth: '100%' },
   detailLabel: { ...Fonts.inter('500'), fontSize: 11, letterSpacing: 0.8, color: GREY },
   detailValue: { ...Fonts.inter('500'), fontSize: 14, color: Colors.text, marginTop: 2 },
   detailUnder: { ...Fonts.inter('400'), fontSize: 12, color: GREY, marginTop: 1 },

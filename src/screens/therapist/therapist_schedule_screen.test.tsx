@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppointmentModel } from '@/models/appointment_model';
 import { dateKey } from '@/models/format';
@@ -234,5 +235,31 @@ describe('the neighbour day pages', () => {
     await swipe(-1);
     expect(reachableDays()).toEqual(['TUESDAY, MARCH 3 · 1 appointment']);
     expect(screen.getAllByRole('button', { name: /^10:00 AM – 11:00 AM/ })).toHaveLength(1);
+  });
+});
+
+describe('the day pages’ size', () => {
+  it.each([
+    ['a phone held upright', 390, 700],
+    ['a small phone', 320, 420],
+  ])('each page is as wide and as tall as the pager on %s, so its day scrolls inside it', async (_name, width, height) => {
+    schedule.mockResolvedValue([booking(1, '2026-03-04', '16:00:00', '17:00:00')]);
+    renderApp(<TherapistScheduleScreen />);
+    await act(async () => {
+      fireEvent(screen.getByTestId('schedule-pager'), 'layout', { nativeEvent: { layout: { width, height, x: 0, y: 0 } } });
+    });
+    const pages = screen.getByTestId('schedule-days').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === width);
+    expect(pages).toHaveLength(3);
+    for (const page of pages) expect(StyleSheet.flatten(page.props.style)).toMatchObject({ width, height });
+  });
+
+  it('a bounded day is still pulled to refresh: its week is asked for again', async () => {
+    schedule.mockResolvedValue([booking(1, '2026-03-04', '16:00:00', '17:00:00')]);
+    await open();
+    const day = screen.getByText('WEDNESDAY, MARCH 4 · 1 appointment');
+    let list = day.parent;
+    while (list && list.props.refreshControl === undefined) list = list.parent;
+    await act(async () => list!.props.refreshControl.props.onRefresh());
+    expect(requestedWeeks()).toEqual(['2026-03-02..2026-03-08', '2026-03-02..2026-03-08']);
   });
 });

@@ -115,7 +115,8 @@ export function TherapistScheduleScreen() {
   const [selected, setSelected] = useState(anchor);
   const [hours, setHours] = useState<ReadonlyMap<WeekdayNumber, OperatingHoursModel>>(new Map());
   const [weeks, setWeeks] = useState<Weeks>({ cache: new Map(), errors: new Map() });
-  const [width, setWidth] = useState(0);
+  // The pager's own size: each day page is given it, so its list is bounded and scrolls.
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const weeksRef = useRef(weeks);
   const inFlight = useRef(new Set<string>());
   const selectedRef = useRef(selected);
@@ -214,8 +215,9 @@ export function TherapistScheduleScreen() {
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = Math.round(e.nativeEvent.layout.width);
-    if (w > 0 && w !== width) setWidth(w);
+    const width = Math.round(e.nativeEvent.layout.width);
+    const height = Math.round(e.nativeEvent.layout.height);
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setSize({ width, height });
   };
 
   const selectedWeek = weeks.cache.get(weekKey(selected));
@@ -254,9 +256,10 @@ export function TherapistScheduleScreen() {
       <View style={styles.hairline} />
 
       <View style={styles.pager} onLayout={onLayout} testID="schedule-pager">
-        {width > 0 ? (
+        {size.width > 0 ? (
           <DayPager
-            width={width}
+            width={size.width}
+            height={size.height}
             day={selected}
             onStep={(step) => select(addDays(selectedRef.current, step))}
             renderDay={(day) => (
@@ -283,11 +286,13 @@ export function TherapistScheduleScreen() {
  */
 function DayPager({
   width,
+  height,
   day,
   onStep,
   renderDay,
 }: {
   width: number;
+  height: number;
   day: Date;
   onStep: (step: -1 | 1) => void;
   renderDay: (day: Date) => React.ReactNode;
@@ -345,7 +350,7 @@ function DayPager({
         {[-1, 0, 1].map((offset) => {
           const shown = addDays(day, offset);
           return (
-            <DaySlot key={dateKey(shown)} width={width} shown={offset === 0}>
+            <DaySlot key={dateKey(shown)} width={width} height={height} shown={offset === 0}>
               {renderDay(shown)}
             </DaySlot>
           );
@@ -356,17 +361,20 @@ function DayPager({
 }
 
 /**
- * One page of the pager. The neighbours sit beside the shown day, laid out but
- * out of reach: on the web build the accessibility props alone leave their
- * cards in the Tab order, and focusing one would scroll the pager to it.
+ * One page of the pager, as tall as the pager: a horizontal scroll view does
+ * not bound its pages' height, and a page left to grow to its whole day is
+ * clipped by the pager instead of scrolling. The neighbours sit beside the
+ * shown day, laid out but out of reach: on the web build the accessibility
+ * props alone leave their cards in the Tab order, and focusing one would
+ * scroll the pager to it.
  */
-function DaySlot({ width, shown, children }: { width: number; shown: boolean; children: React.ReactNode }) {
+function DaySlot({ width, height, shown, children }: { width: number; height: number; shown: boolean; children: React.ReactNode }) {
   const slot = useRef<View>(null);
   useInert(slot, !shown);
   return (
     <View
       ref={slot}
-      style={{ width }}
+      style={{ width, height }}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
       aria-hidden={!shown || undefined}
@@ -539,6 +547,8 @@ function DayPage({
   return (
     <ScrollView
       style={styles.dayScroll}
+      // Reachable by Tab on a day without bookings too, so the keyboard can scroll it.
+      focusable
       contentContainerStyle={styles.dayContent}
       alwaysBounceVertical
       refreshControl={

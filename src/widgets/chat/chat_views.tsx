@@ -24,6 +24,7 @@ import {
 import { Colors, Fonts } from '@/core/theme/app_theme';
 import { CHAT_COUNTER_FROM, CHAT_MAX_LENGTH, type ChatMessage, unreadBadgeText } from '@/models/chat_message';
 import { USE_NATIVE_DRIVER } from '@/platform/platform_info';
+import { CHAT_BUTTON_BOX } from '@/widgets/chat/chat_button_room';
 import { Ionicons } from '@/widgets/icons';
 import { spaced } from '@/widgets/spaced_text';
 
@@ -307,11 +308,14 @@ export function ChatMessageList<T>({
   items,
   keyOf,
   renderItem,
+  label,
   testID,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
+  /** The list's accessible name. */
+  label: string;
   testID?: string;
 }) {
   // An inverted list keeps its newest item at the bottom edge as items arrive.
@@ -325,6 +329,9 @@ export function ChatMessageList<T>({
         renderItem={({ item }) => renderItem(item)}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        // In the Tab order, so the arrow keys can scroll a conversation longer than the screen.
+        focusable
+        accessibilityLabel={label}
         testID={testID}
       />
     </View>
@@ -409,7 +416,7 @@ const FIELD_MIN = 40;
 const FIELD_MAX = 5 * 20 + 20;
 
 const styles = StyleSheet.create({
-  fabBox: { width: 66, height: 66, alignItems: 'flex-start', justifyContent: 'flex-end' },
+  fabBox: { width: CHAT_BUTTON_BOX, height: CHAT_BUTTON_BOX, alignItems: 'flex-start', justifyContent: 'flex-end' },
   fab: { width: 62, height: 62, marginTop: 4 },
   fabCircle: {
     width: 62,

@@ -204,6 +204,7 @@ const styles = StyleSheet.create({
 /**
  * A role home's body: every tab page mounted once and kept alive side by side
  * (only the selected one is shown), with the floating bar below them.
+ * `floating` (a floating button) is drawn over the pages, placed by the caller.
  */
 export function FloatingTabShell({
   items,
@@ -211,7 +212,8 @@ export function FloatingTabShell({
   onTap,
   children,
   testID,
-}: FloatingTabBarProps & { children: readonly ReactNode[]; testID?: string }) {
+  floating,
+}: FloatingTabBarProps & { children: readonly ReactNode[]; testID?: string; floating?: ReactNode }) {
   return (
     <View style={shellStyles.shell} testID={testID}>
       <View style={shellStyles.body}>
@@ -225,6 +227,7 @@ export function FloatingTabShell({
             {child}
           </View>
         ))}
+        {floating}
       </View>
       <FloatingTabBar items={items} currentIndex={currentIndex} onTap={onTap} />
     </View>
