@@ -1,27 +1,39 @@
 /**
- * A refusal whose words are empty or only spaces: the customer, owner and
- * sign-in pages, sheets and dialogs show their operation's own text instead
- * of a blank line.
+ * A refusal whose words are empty or only spaces: the start, sign-in,
+ * customer and owner pages, sheets and dialogs show their operation's own
+ * text instead of a blank line.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { AuthStore } from '@/data/auth_store';
+import { CustomerBooking } from '@/models/customer_booking_model';
 import { Navigation } from '@/navigation/navigation';
 import { closeAllOverlays } from '@/navigation/overlay_host';
+import { resetClock, setClock } from '@/platform/dates';
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
+import { showBookingDetails } from '@/widgets/booking_details_sheet';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
 import { CustomerChat } from '@/widgets/customer_chat_button';
 import { OwnerChat } from '@/widgets/owner_chat_button';
+import { showRatingDialog } from '@/widgets/rating_dialog';
 
 import { fakeAppState } from '../../test/support/fake_app_state';
 import { renderApp } from '../../test/support/render_app';
 import { type ScriptedReply, type ScriptedStep, scriptFetch } from '../../test/support/scripted_fetch';
 import { signInAsCustomer, signInAsOwner, signInAsTherapist } from '../../test/support/session';
+import { ChangePasswordScreen } from './auth/change_password_screen';
+import { ForgotPasswordScreen } from './auth/forgot_password_screen';
 import { LoginScreen } from './auth/login_screen';
+import { RegisterScreen } from './auth/register_screen';
+import { ResetPasswordScreen } from './auth/reset_password_screen';
+import { VerifyEmailScreen } from './auth/verify_email_screen';
 import { showCustomerChatInbox } from './customer/customer_chat_screen';
 import { showOwnerChatInbox } from './owner/owner_chat_screen';
+import { OwnerProductsScreen } from './owner/owner_products_screen';
 import { OwnerServicesScreen } from './owner/owner_services_screen';
+import { SplashScreen } from './splash/splash_screen';
 
 jest.mock('@/platform/app_state', () => require('../../test/support/fake_app_state').fakeAppStateModule);
 
@@ -42,6 +54,41 @@ interface Case {
   act?(): Promise<void> | void;
   fixed: string;
 }
+
+const type = (fields: Record<string, string>) => {
+  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
+};
+
+const tap = async (name: string) => {
+  fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+  await flush();
+};
+
+const open = (show: () => Promise<unknown>) => async () => {
+  act(() => void show());
+  await flush();
+};
+
+const refused = (message: string): ScriptedReply => ({ status: 422, body: { message } });
+
+// A reserved visit three days after the test's clock, cancellable for a kept fee.
+const CLOCK = new Date(2026, 0, 5, 10, 0);
+const RESERVED = {
+  id: 77,
+  branch_id: 11,
+  spa_name: 'Luntian Spa',
+  branch_name: 'Imus',
+  treatment: 'Hot Stone Massage',
+  date: 'Jan 8, 2026',
+  date_raw: '2026-01-08',
+  start_time: '10:00:00',
+  end_time: '11:00:00',
+  status: 'reserved',
+  cancel: { can_cancel: true, free: false, reason: 'window_closed', paid: 300, refund: 0, kept: 300 },
+};
+const COMPLETED = { ...RESERVED, id: 41, status: 'completed', cancel: null, therapist: 'Mia Cruz' };
+
+const PRODUCTS = { products: [{ name: 'Lavender Oil', on_hand: 2 }], page: 1, last_page: 2, total: 2, stock_shortfalls: [] };
 
 const login = (): Case['act'] => async () => {
   fireEvent.changeText(screen.getByLabelText('Email'), 'mia@example.com');
@@ -67,6 +114,89 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     reply: (message) => ({ status: 423, body: { branch_locked: true, message } }),
     fixed: 'Your spa is currently locked. Please contact your spa owner or manager.',
   },
+  'a start with a locked spa': {
+    signIn: async () => {
+      await signInAsCustomer('tok');
+      await AuthStore.setRememberMe(true);
+    },
+    steps: (reply) => [{ url: '/api/me', reply }],
+    page: () => <SplashScreen />,
+    act: async () => {
+      // The decision 3 s after opening, then the sign-in screen's first frame.
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    },
+    reply: (message) => ({ status: 423, body: { branch_locked: true, message } }),
+    fixed: 'Your spa is currently locked. Please contact your spa owner or manager.',
+  },
+  'a refused registration': {
+    signIn: async () => undefined,
+    steps: (reply) => [{ method: 'POST', url: '/api/register', reply }],
+    page: () => <RegisterScreen />,
+    act: async () => {
+      type({ 'First Name': 'Ana', Surname: 'Reyes', Email: 'ana@example.com', Password: 'Secret1!x', 'Confirm Password': 'Secret1!x' });
+      fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }));
+      await tap('Register');
+    },
+    reply: refused,
+    fixed: 'Registration failed.',
+  },
+  'a refused e-mail check': {
+    signIn: async () => undefined,
+    steps: (reply) => [{ method: 'POST', url: '/api/verify-email', reply }],
+    page: () => <VerifyEmailScreen email="ana@example.com" />,
+    act: async () => {
+      // The sixth digit sends the code.
+      '123456'.split('').forEach((digit, i) => fireEvent.changeText(screen.getByLabelText(`Digit ${i + 1} of 6`), digit));
+      await flush();
+    },
+    reply: refused,
+    fixed: 'Invalid code. Please try again.',
+  },
+  'a refused new code': {
+    signIn: async () => undefined,
+    steps: (reply) => [{ method: 'POST', url: '/api/resend-otp', reply }],
+    page: () => <VerifyEmailScreen email="ana@example.com" />,
+    act: async () => {
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      await tap('Resend');
+    },
+    reply: refused,
+    fixed: 'Failed to resend. Try again.',
+  },
+  'a refused reset code request': {
+    signIn: async () => undefined,
+    steps: (reply) => [{ method: 'POST', url: '/api/forgot-password', reply }],
+    page: () => <ForgotPasswordScreen />,
+    act: async () => {
+      type({ Email: 'ana@example.com' });
+      await tap('Email Password Reset Link');
+    },
+    reply: refused,
+    fixed: 'Failed to send code.',
+  },
+  'a refused password reset': {
+    signIn: async () => undefined,
+    steps: (reply) => [{ method: 'POST', url: '/api/reset-password', reply }],
+    page: () => <ResetPasswordScreen email="ana@example.com" />,
+    act: async () => {
+      type({ 'Verification Code': '123456', 'New Password': 'New1!pass', 'Confirm Password': 'New1!pass' });
+      await tap('Reset Password');
+    },
+    reply: refused,
+    fixed: 'Reset failed.',
+  },
+  'a refused forced password change': {
+    signIn: () => signInAsTherapist('tok'),
+    steps: (reply) => [{ method: 'PUT', url: '/api/me/password', reply }],
+    page: () => <ChangePasswordScreen />,
+    act: async () => {
+      type({ 'Temporary password': 'Temporary1!', 'New password': 'New1!pass', 'Confirm new password': 'New1!pass' });
+      await tap('Update Password');
+    },
+    reply: refused,
+    fixed: 'Could not update your password.',
+  },
   'a refused password change': {
     signIn: () => signInAsTherapist('tok'),
     steps: (reply) => [{ method: 'PUT', url: '/api/me/password', reply }],
@@ -86,6 +216,43 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     steps: (reply) => [{ url: '/api/owner/services', reply }],
     page: () => <OwnerServicesScreen />,
     fixed: 'Something went wrong. Pull to retry.',
+  },
+  "an owner list's next page": {
+    signIn: signInAsOwnerOfAnabu,
+    steps: (reply) => [
+      { url: '/api/owner/inventory/products?page=1', reply: { status: 200, body: PRODUCTS } },
+      { url: '/api/owner/inventory/products?page=2', reply },
+    ],
+    page: () => <OwnerProductsScreen />,
+    act: () => tap('Load more'),
+    fixed: 'Something went wrong. Pull to retry.',
+  },
+  "a customer's cancellation": {
+    signIn: async () => {
+      setClock(() => CLOCK);
+      await signInAsCustomer('tok');
+    },
+    steps: (reply) => [{ method: 'POST', url: '/api/appointments/77/cancel', reply }],
+    act: async () => {
+      await open(() => showBookingDetails(CustomerBooking.fromJson(RESERVED), () => undefined))();
+      await tap('Cancel booking');
+      await tap('Cancel booking');
+    },
+    fixed: 'Could not cancel the booking. Please try again.',
+  },
+  "a customer's rating": {
+    signIn: async () => {
+      setClock(() => CLOCK);
+      await signInAsCustomer('tok');
+    },
+    steps: (reply) => [{ method: 'POST', url: '/api/ratings', reply }],
+    act: async () => {
+      await open(() => showRatingDialog(CustomerBooking.fromJson(COMPLETED)))();
+      await tap('Rate the spa 5 stars');
+      await tap('Rate the therapist 5 stars');
+      await tap('Submit Rating');
+    },
+    fixed: 'Failed to submit rating',
   },
   "the owner's team inbox": {
     signIn: signInAsOwnerOfAnabu,
@@ -120,6 +287,7 @@ afterEach(() => {
   });
   CustomerChat.stop();
   OwnerChat.stop();
+  resetClock();
   jest.useRealTimers();
 });
 
