@@ -16,6 +16,7 @@ import { OwnerAccess, OwnerContext } from '@/services/owner_service';
 import { showBookingDetails } from '@/widgets/booking_details_sheet';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
 import { CustomerChat } from '@/widgets/customer_chat_button';
+import { OwnerBranchButton } from '@/widgets/owner_branch_picker';
 import { OwnerChat } from '@/widgets/owner_chat_button';
 import { showRatingDialog } from '@/widgets/rating_dialog';
 
@@ -30,12 +31,20 @@ import { RegisterScreen } from './auth/register_screen';
 import { ResetPasswordScreen } from './auth/reset_password_screen';
 import { VerifyEmailScreen } from './auth/verify_email_screen';
 import { showCustomerChatInbox } from './customer/customer_chat_screen';
-import { showOwnerChatInbox } from './owner/owner_chat_screen';
+import { showProfilePasswordDialog } from './customer/profile/profile_password_dialog';
+import { ProfileScreen } from './customer/profile_screen';
+import { OwnerChatThreadScreen, showOwnerChatInbox } from './owner/owner_chat_screen';
 import { OwnerProductsScreen } from './owner/owner_products_screen';
 import { OwnerServicesScreen } from './owner/owner_services_screen';
 import { SplashScreen } from './splash/splash_screen';
 
 jest.mock('@/platform/app_state', () => require('../../test/support/fake_app_state').fakeAppStateModule);
+
+// The wheels cannot be turned in a test: the reschedule form gets Friday 9 January at 14:05.
+jest.mock('@/widgets/ios/ios_pickers', () => ({
+  pickIosDate: async () => new Date(2026, 0, 9),
+  pickIosTime: async () => ({ hour: 14, minute: 5 }),
+}));
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
@@ -87,6 +96,14 @@ const RESERVED = {
   cancel: { can_cancel: true, free: false, reason: 'window_closed', paid: 300, refund: 0, kept: 300 },
 };
 const COMPLETED = { ...RESERVED, id: 41, status: 'completed', cancel: null, therapist: 'Mia Cruz' };
+
+const TEAM_THREAD = '/api/owner/chat/conversations/7';
+const TEAM_MESSAGE = { id: 1, mine: false, from: 'Ana Reyes', body: 'Hello', date: 'Jan 5, 2026', time: '9:00 AM' };
+
+const openTeamThread = async () => {
+  act(() => void Navigation.push(<OwnerChatThreadScreen conversationId={7} customer="Ana Reyes" branch="" />));
+  await flush();
+};
 
 const PRODUCTS = { products: [{ name: 'Lavender Oil', on_hand: 2 }], page: 1, last_page: 2, total: 2, stock_shortfalls: [] };
 
@@ -253,6 +270,74 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
       await tap('Submit Rating');
     },
     fixed: 'Failed to submit rating',
+  },
+  "a customer's reschedule request": {
+    signIn: async () => {
+      setClock(() => CLOCK);
+      await signInAsCustomer('tok');
+    },
+    steps: (reply) => [
+      { url: '/api/operating-hours/11/Friday', reply: { status: 200, body: { is_closed: false, opening_time: '09:00', closing_time: '18:00' } } },
+      { method: 'POST', url: '/api/reschedule-requests', reply },
+    ],
+    act: async () => {
+      await open(() => showBookingDetails(CustomerBooking.fromJson({ ...RESERVED, can_reschedule: true }), () => undefined))();
+      await tap('Request reschedule');
+      await tap('New date: Select date');
+      await tap('New time: Select time');
+      type({ Reason: 'A work trip came up.' });
+      await tap('Send request');
+    },
+    fixed: 'Something went wrong. Please try again.',
+  },
+  "the customer's profile": {
+    signIn: () => signInAsCustomer('tok'),
+    steps: (reply) => [{ url: '/api/me', reply }],
+    page: () => <ProfileScreen onNearbyChanged={() => undefined} />,
+    fixed: 'Failed to load profile.',
+  },
+  "the customer's password change": {
+    signIn: () => signInAsCustomer('tok'),
+    steps: (reply) => [{ method: 'PUT', url: '/api/me/password', reply }],
+    act: async () => {
+      await open(showProfilePasswordDialog)();
+      type({ 'Current Password': 'Old1!pass', 'New Password': 'New1!pass', 'Confirm New Password': 'New1!pass' });
+      await tap('Update Password');
+    },
+    reply: refused,
+    fixed: 'Failed to update password.',
+  },
+  "an owner's branch switch": {
+    signIn: async () => {
+      await signInAsOwnerOfAnabu();
+      OwnerContext.branches.value = [...OwnerContext.branches.value, { id: 12, name: 'Molino', location: null, isMain: false, locked: false }];
+    },
+    steps: (reply) => [{ url: '/api/owner/branches', reply }],
+    page: () => <OwnerBranchButton />,
+    act: async () => {
+      await tap('Branch: Anabu. Change branch');
+      await tap('Molino');
+    },
+    fixed: 'Something went wrong. Please try again.',
+  },
+  "a team chat's first load": {
+    signIn: signInAsOwnerOfAnabu,
+    steps: (reply) => [{ url: TEAM_THREAD, reply }],
+    act: openTeamThread,
+    fixed: "Couldn't load the messages.",
+  },
+  "an owner's reply in a team chat": {
+    signIn: signInAsOwnerOfAnabu,
+    steps: (reply) => [
+      { url: TEAM_THREAD, reply: { status: 200, body: { customer: 'Ana Reyes', messages: [TEAM_MESSAGE] } } },
+      { method: 'POST', url: TEAM_THREAD, reply },
+    ],
+    act: async () => {
+      await openTeamThread();
+      type({ Reply: 'On my way' });
+      await tap('Send');
+    },
+    fixed: "Couldn't send. Try again.",
   },
   "the owner's team inbox": {
     signIn: signInAsOwnerOfAnabu,
