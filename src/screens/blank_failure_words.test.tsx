@@ -8,11 +8,16 @@ import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AuthStore } from '@/data/auth_store';
+import { AvailableDays, DaySlots } from '@/models/booking_availability_model';
 import { CustomerBooking } from '@/models/customer_booking_model';
+import { SpaModel } from '@/models/spa_model';
 import { Navigation } from '@/navigation/navigation';
 import { closeAllOverlays } from '@/navigation/overlay_host';
 import { resetClock, setClock } from '@/platform/dates';
+import { AuthService } from '@/services/auth_service';
+import { BookingService } from '@/services/booking_service';
 import { OwnerAccess, OwnerContext } from '@/services/owner_service';
+import { TermsAndConditionsModal } from '@/widgets/booking_terms_dialog';
 import { showBookingDetails } from '@/widgets/booking_details_sheet';
 import { showChangePasswordDialog } from '@/widgets/change_password_dialog';
 import { CustomerChat } from '@/widgets/customer_chat_button';
@@ -30,6 +35,7 @@ import { LoginScreen } from './auth/login_screen';
 import { RegisterScreen } from './auth/register_screen';
 import { ResetPasswordScreen } from './auth/reset_password_screen';
 import { VerifyEmailScreen } from './auth/verify_email_screen';
+import { BookingScreen } from './customer/booking_screen';
 import { showCustomerChatInbox } from './customer/customer_chat_screen';
 import { showProfilePasswordDialog } from './customer/profile/profile_password_dialog';
 import { ProfileScreen } from './customer/profile_screen';
@@ -104,6 +110,23 @@ const openTeamThread = async () => {
   act(() => void Navigation.push(<OwnerChatThreadScreen conversationId={7} customer="Ana Reyes" branch="" />));
   await flush();
 };
+
+const SPA = SpaModel.fromJson({
+  id: 3,
+  name: 'Lotus Spa',
+  branches: [{ id: 11, name: 'Imus', treatments: [{ id: 1, key: 'treatment_1', name: 'Swedish Massage', price: 1000, duration_minutes: 60 }] }],
+});
+
+/** The wizard's reads answer at once; only the checkout goes out. */
+async function signInToBook() {
+  setClock(() => new Date(2026, 2, 2, 10, 0));
+  await signInAsCustomer('tok');
+  jest.spyOn(BookingService, 'fetchAvailableDays').mockResolvedValue(AvailableDays.fromJson({ dates: ['2026-03-05'], first: '2026-03-02', last: '2026-03-31' }));
+  jest.spyOn(BookingService, 'fetchMyBookedDates').mockResolvedValue({ dates: new Set(), freeAgainOn: null });
+  jest.spyOn(BookingService, 'fetchAvailableSlots').mockResolvedValue(DaySlots.fromJson({ slots: [{ time: '10:00', available: true, free: 2 }] }));
+  jest.spyOn(AuthService, 'getUser').mockResolvedValue({ success: true, user: { phone: '09171234567' } });
+  jest.spyOn(TermsAndConditionsModal, 'show').mockResolvedValue(true);
+}
 
 const PRODUCTS = { products: [{ name: 'Lavender Oil', on_hand: 2 }], page: 1, last_page: 2, total: 2, stock_shortfalls: [] };
 
@@ -290,6 +313,26 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     },
     fixed: 'Something went wrong. Please try again.',
   },
+  "a customer's checkout": {
+    signIn: signInToBook,
+    steps: (reply) => [{ method: 'POST', url: '/api/bookings/online/checkout', reply }],
+    act: async () => {
+      act(() => void Navigation.push(<BookingScreen spa={SPA} branch={SPA.branches[0]} />));
+      await flush();
+      fireEvent.press(screen.getByRole('radio', { name: /^Swedish Massage/ }));
+      await tap('Continue');
+      fireEvent.press(screen.getByLabelText('Thu, Mar 5, 2026'));
+      await flush();
+      fireEvent.press(screen.getByRole('radio', { name: /^10:00 AM/ }));
+      await tap('Continue');
+      fireEvent.press(screen.getByRole('link', { name: 'terms and conditions' }));
+      await flush();
+      fireEvent.press(screen.getByRole('checkbox', { name: /I have read and agree/ }));
+      await tap('Reserve An Appointment');
+    },
+    reply: refused,
+    fixed: 'Could not start the payment. Please try again.',
+  },
   "the customer's profile": {
     signIn: () => signInAsCustomer('tok'),
     steps: (reply) => [{ url: '/api/me', reply }],
@@ -372,6 +415,7 @@ afterEach(() => {
   });
   CustomerChat.stop();
   OwnerChat.stop();
+  jest.restoreAllMocks();
   resetClock();
   jest.useRealTimers();
 });
