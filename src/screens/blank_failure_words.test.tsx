@@ -37,6 +37,8 @@ import { ResetPasswordScreen } from './auth/reset_password_screen';
 import { VerifyEmailScreen } from './auth/verify_email_screen';
 import { BookingScreen } from './customer/booking_screen';
 import { showCustomerChatInbox } from './customer/customer_chat_screen';
+import { MyAppointmentsScreen } from './customer/my_appointments_screen';
+import { MyScheduleScreen } from './customer/my_schedule_screen';
 import { showProfilePasswordDialog } from './customer/profile/profile_password_dialog';
 import { ProfileScreen } from './customer/profile_screen';
 import { OwnerChatThreadScreen, showOwnerChatInbox } from './owner/owner_chat_screen';
@@ -127,6 +129,11 @@ async function signInToBook() {
   jest.spyOn(AuthService, 'getUser').mockResolvedValue({ success: true, user: { phone: '09171234567' } });
   jest.spyOn(TermsAndConditionsModal, 'show').mockResolvedValue(true);
 }
+
+const openBooking = async () => {
+  act(() => void Navigation.push(<BookingScreen spa={SPA} branch={SPA.branches[0]} />));
+  await flush();
+};
 
 const PRODUCTS = { products: [{ name: 'Lavender Oil', on_hand: 2 }], page: 1, last_page: 2, total: 2, stock_shortfalls: [] };
 
@@ -317,8 +324,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     signIn: signInToBook,
     steps: (reply) => [{ method: 'POST', url: '/api/bookings/online/checkout', reply }],
     act: async () => {
-      act(() => void Navigation.push(<BookingScreen spa={SPA} branch={SPA.branches[0]} />));
-      await flush();
+      await openBooking();
       fireEvent.press(screen.getByRole('radio', { name: /^Swedish Massage/ }));
       await tap('Continue');
       fireEvent.press(screen.getByLabelText('Thu, Mar 5, 2026'));
@@ -332,6 +338,34 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     },
     reply: refused,
     fixed: 'Could not start the payment. Please try again.',
+  },
+  "the booking wizard's dates": {
+    signIn: async () => {
+      await signInToBook();
+      jest.mocked(BookingService.fetchAvailableDays).mockRestore();
+    },
+    steps: (reply) => [{ url: '/api/bookings/online/available-days', reply }],
+    act: async () => {
+      await openBooking();
+      fireEvent.press(screen.getByRole('radio', { name: /^Swedish Massage/ }));
+      await tap('Continue');
+    },
+    fixed: 'Could not load the available dates.',
+  },
+  "the customer's appointments": {
+    signIn: () => signInAsCustomer('tok'),
+    steps: (reply) => [{ url: '/api/my-appointments', reply }],
+    page: () => <MyAppointmentsScreen onUpcomingCount={() => undefined} onBrowseSpas={() => undefined} />,
+    fixed: 'Could not load your appointments.',
+  },
+  "the customer's schedule": {
+    signIn: async () => {
+      setClock(() => CLOCK);
+      await signInAsCustomer('tok');
+    },
+    steps: (reply) => [{ url: '/api/my-schedule', reply }],
+    page: () => <MyScheduleScreen onBrowseSpas={() => undefined} />,
+    fixed: 'Could not load your appointments.',
   },
   "the customer's profile": {
     signIn: () => signInAsCustomer('tok'),
