@@ -77,15 +77,30 @@ function dialHour(hour: number): number {
 // byte-order mark, zero-width joiners), control characters and spaces.
 const INVISIBLE_LEAD = /^[\p{Cf}\p{Cc}\p{Z}\s]+/u;
 // Where the engine has no grapheme segmenter (Hermes), one character is taken
-// as a flag's pair of regional indicators, or a code point with the marks,
-// variation selectors, skin tones and joined pieces that follow it.
-const FIRST_CLUSTER = /^(?:\p{Regional_Indicator}{2}|[\s\S](?:\p{M}|\p{Emoji_Modifier}|\u200D[\s\S])*)/u;
+// as a flag's pair of regional indicators, or a code point with the combining
+// marks, variation selectors, skin tones and joined pieces that follow it.
+const CLUSTER = /\p{Regional_Indicator}{2}|[\s\S](?:\p{M}|\p{Emoji_Modifier}|\u200D[\s\S])*/gu;
 
-function firstGrapheme(text: string): string {
+/**
+ * The first `count` characters of a text as a reader sees them (an emoji with
+ * its joined pieces, a flag, a letter with its accents), each whole; fewer when
+ * the text has fewer. Only the characters asked for are read.
+ */
+export function leadingGraphemes(text: string, count: number): string[] {
+  const found: string[] = [];
+  if (count <= 0) return found;
   const Segmenter = typeof Intl === 'undefined' ? undefined : Intl.Segmenter;
-  if (typeof Segmenter !== 'function') return FIRST_CLUSTER.exec(text)?.[0] ?? '';
-  for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
-  return '';
+  if (typeof Segmenter === 'function') {
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+      if (found.push(segment) >= count) break;
+    }
+    return found;
+  }
+  const cluster = new RegExp(CLUSTER.source, CLUSTER.flags);
+  for (let match = cluster.exec(text); match !== null; match = cluster.exec(text)) {
+    if (found.push(match[0]) >= count) break;
+  }
+  return found;
 }
 
 /**
@@ -94,5 +109,5 @@ function firstGrapheme(text: string): string {
  * "" when the name has none, so each caller can put its own mark there.
  */
 export function nameInitial(name: string): string {
-  return firstGrapheme(name.replace(INVISIBLE_LEAD, '')).toUpperCase();
+  return (leadingGraphemes(name.replace(INVISIBLE_LEAD, ''), 1)[0] ?? '').toUpperCase();
 }

@@ -38,7 +38,10 @@ describe('AppointmentService.fetchAssignedAppointments', () => {
   });
 
   const long = (n: number, unit = 'x') => unit.repeat(n);
-  it.each<[string, number, string, string]>([
+  const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  const ACCENTED = 'e\u0301';
+  const FLAG = '\u{1F1F5}\u{1F1ED}';
+  const QUOTES: [string, number, string, string][] = [
     ['a short text', 422, 'The date is taken.', 'Server error 422: The date is taken.'],
     ['a short text over lines', 500, '  Database\n\n\tdown  ', 'Server error 500: Database down'],
     ['a proxy page', 502, '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>nginx</body></html>', 'Server error 502'],
@@ -48,13 +51,33 @@ describe('AppointmentService.fetchAssignedAppointments', () => {
     ['a text one past the limit', 500, long(201), `Server error 500: ${long(200)}…`],
     ['a long JSON refusal', 422, JSON.stringify({ errors: { items: Array.from({ length: 60_000 }, (_, i) => `bad ${i}`) } }), ''],
     ['emoji at the cut', 500, long(201, '😀'), `Server error 500: ${long(200, '😀')}…`],
+    ['a joined family emoji at the cut', 500, `${long(199)}${FAMILY}${long(9, 'y')}`, `Server error 500: ${long(199)}${FAMILY}…`],
+    ['a joined family emoji as the last character', 500, `${long(199)}${FAMILY}`, `Server error 500: ${long(199)}${FAMILY}`],
+    ['a combining accent at the cut', 500, `${long(199)}${ACCENTED}${long(9, 'y')}`, `Server error 500: ${long(199)}${ACCENTED}…`],
+    ['a flag at the cut', 500, `${long(199)}${FLAG}${long(9, 'y')}`, `Server error 500: ${long(199)}${FLAG}…`],
     ['spaces at the cut', 500, `${long(199)}   ${long(50, 'y')}`, `Server error 500: ${long(199)}…`],
-  ])('quotes %s in a failure of one short line', async (_name, status, body, text) => {
-    scriptFetch({ url: LIST, reply: { status, body } });
-    const shown = await message(AppointmentService.fetchAssignedAppointments());
-    if (text !== '') expect(shown).toBe(text);
-    expect(shown).not.toMatch(/\n|<|\s{2}/);
-    expect(Array.from(shown.replace(/^Server error \d+: /, '')).length).toBeLessThanOrEqual(201);
+  ];
+
+  const segmenter = Intl.Segmenter;
+  const characterCount = (text: string) => Array.from(new segmenter(undefined, { granularity: 'grapheme' }).segment(text)).length;
+  describe.each([
+    ['with a grapheme segmenter', false],
+    ['without one, as on Hermes', true],
+  ])('%s', (_engine, withoutSegmenter) => {
+    beforeEach(() => {
+      if (withoutSegmenter) Object.defineProperty(Intl, 'Segmenter', { value: undefined, configurable: true, writable: true });
+    });
+    afterEach(() => {
+      Object.defineProperty(Intl, 'Segmenter', { value: segmenter, configurable: true, writable: true });
+    });
+
+    it.each(QUOTES)('quotes %s in a failure of one short line', async (_name, status, body, text) => {
+      scriptFetch({ url: LIST, reply: { status, body } });
+      const shown = await message(AppointmentService.fetchAssignedAppointments());
+      if (text !== '') expect(shown).toBe(text);
+      expect(shown).not.toMatch(/\n|<|\s{2}/);
+      expect(characterCount(shown.replace(/^Server error \d+: /, ''))).toBeLessThanOrEqual(201);
+    });
   });
 
   it.each([[{}], [{ bookings: null }]])('gives an empty list for %j', async (body) => {

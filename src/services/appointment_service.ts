@@ -6,6 +6,7 @@
 import { AppConstants } from '@/core/constants/app_constants';
 import { AuthStore } from '@/data/auth_store';
 import { AppointmentModel } from '@/models/appointment_model';
+import { leadingGraphemes } from '@/models/format';
 import { HttpFailure, sendRequest } from '@/platform/http';
 import { asObject, decodeJson, firstErrorMessage, type JsonObject, parseJsonObject, readList, textForm } from '@/platform/json_reader';
 
@@ -33,8 +34,9 @@ export function serverErrorText(status: number, body: string): string {
   const start = body.trimStart();
   if (start.startsWith('<') && HTML_PAGE.test(start.slice(0, 2048))) return `Server error ${status}`;
   const folded = body.replace(/\s+/g, ' ').trim();
-  // Counted in code points, so a cut never splits a character in two.
-  const head = Array.from(folded.slice(0, (QUOTED_BODY_MAX + 1) * 2)).slice(0, QUOTED_BODY_MAX + 1);
+  // Counted in characters as a reader sees them, so a cut never splits an
+  // emoji from its joined pieces or a letter from its accent.
+  const head = leadingGraphemes(folded, QUOTED_BODY_MAX + 1);
   const quoted = head.length > QUOTED_BODY_MAX ? `${head.slice(0, QUOTED_BODY_MAX).join('').trimEnd()}…` : folded;
   return `Server error ${status}: ${quoted}`;
 }

@@ -53,6 +53,7 @@ describe('failureText', () => {
     ["the client's message", new BookingException('Session expired. Please log in again.'), 'Session expired. Please log in again.'],
     ["the client's empty message", new BookingException(''), FIXED],
     ["the transport's own words", new HttpFailure('connection', 'Connection failed: Failed to fetch'), 'Connection failed: Failed to fetch'],
+    ["the transport's blank words", new HttpFailure('timeout', '  '), FIXED],
     ['an unreadable answer', new JsonReadError('"bookings" is not a list'), FIXED],
   ])('words a booking read from %s', (_name, error, text) => {
     expect(bookingReadText(error, FIXED)).toBe(text);

@@ -114,13 +114,16 @@ describe('a bad answer on the therapist pages', () => {
     ['attendance', 'a list of the wrong kind', UNREADABLE_ANSWER, ok({ has_staff: true, history: 'none' })],
     ['attendance', 'no connection', CONNECTION, OFFLINE],
     ['attendance', 'an empty message', 'Failed to load attendance.', { status: 500, body: { message: '' } }],
+    ['attendance', 'a message of spaces', 'Failed to load attendance.', { status: 422, body: { message: '  \n ' } }],
     ['My Payslips', 'an HTML page', UNREADABLE_ANSWER, HTML_PAGE],
     ['My Payslips', 'an id of the wrong kind', UNREADABLE_ANSWER, ok({ has_staff: true, payslips: [{ id: 'PS-1' }] })],
     ['My Payslips', 'no connection', CONNECTION, OFFLINE],
     ['My Payslips', 'an empty message', 'Failed to load your payslips.', { status: 500, body: { message: '' } }],
+    ['My Payslips', 'a message of spaces', 'Failed to load your payslips.', { status: 422, body: { message: '  \n ' } }],
     ['a payslip', 'an HTML page', 'Failed to load this payslip.', HTML_PAGE],
     ['a payslip', 'no connection', CONNECTION, OFFLINE],
     ['a payslip', 'an empty message', 'Failed to load this payslip.', { status: 500, body: { message: '' } }],
+    ['a payslip', 'a message of spaces', 'Failed to load this payslip.', { status: 422, body: { message: '  \n ' } }],
     ["can't-make-it", 'no connection', CONNECTION, OFFLINE],
     ["can't-make-it", 'an HTML error page', 'Something went wrong. Please try again.', { status: 502, body: '<html>Bad gateway</html>' }],
   ])('%s with %s says %p', async (name, _answer, text, reply) => {
@@ -138,8 +141,8 @@ describe('a bad answer on the therapist pages', () => {
   });
 });
 
-const press = async (name: string) => {
-  fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+const press = async (name: string, role: 'button' | 'tab' = 'button') => {
+  fireEvent.press(screen.getAllByRole(role, { name }).at(-1)!);
   await act(() => jest.advanceTimersByTimeAsync(0));
 };
 
@@ -229,6 +232,33 @@ const REFUSED: Record<string, Screen & { fixed: string; button?: string }> = {
       await press('Cancel Request');
     },
     fixed: 'Could not cancel the request. Please try again.',
+  },
+  "the dashboard's load": {
+    steps: (reply) => [
+      { url: '/api/therapist/attendance', reply: ok({ has_staff: true }) },
+      { url: '/api/therapist/dashboard', reply },
+    ],
+    page: () => <TherapistDashboardScreen onOpenTab={() => undefined} />,
+    fixed: 'Something went wrong. Please try again.',
+  },
+  "the attendance page's leave requests": {
+    steps: (reply) => [
+      { url: '/api/therapist/attendance', reply: ok({ has_staff: true }) },
+      { url: '/api/leave-requests/mine', reply },
+    ],
+    page: () => <TherapistAttendanceScreen />,
+    act: () => press('Leave Requests', 'tab'),
+    fixed: 'Failed to load your leave requests.',
+  },
+  "the can't-make-it dialog": {
+    steps: (reply) => [{ method: 'POST', url: '/api/appointments/41/reassignment-requests', reply }],
+    page: () => <CantMakeItDialog booking={booking} onClose={() => undefined} />,
+    act: async () => {
+      fireEvent.changeText(screen.getByLabelText('Reason'), 'Fever since last night');
+      await press('Send Request');
+    },
+    fixed: 'Something went wrong. Please try again.',
+    button: 'Send Request',
   },
   'the profile': {
     steps: (reply) => [{ url: '/api/me/identity', reply }],

@@ -91,6 +91,7 @@ describe('the arrival refusal', () => {
     [500, { message: '' }, 'Something went wrong. Please try again.'],
     [429, { message: ' ' }, 'Too many tries. Please wait a minute and try again.'],
     [422, { errors: { arrival_code: [''] }, message: 'Invalid code.' }, 'Invalid code.'],
+    [422, { errors: { arrival_code: [' \n '] }, message: 'Invalid code.' }, 'Invalid code.'],
   ])('status %i with %j says %p', (status, answer, text) => {
     expect(refusalMessage(status, answer as never)).toBe(text);
   });
