@@ -101,10 +101,10 @@ test.describe('Customer profile', () => {
   test('a tap on the map pins the spot and fills the address; reset goes back', async ({ page }) => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
-    const map = await shownMap(page);
-    await map.scrollIntoViewIfNeeded();
+    const map = (await shownMap(page)).contentFrame().locator('.leaflet-container');
+    // A click of the map itself, placed when it is done moving: the form still settles after Edit.
     const box = (await map.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 + 20);
+    await map.click({ position: { x: box.width / 2 + 30, y: box.height / 2 + 20 } });
     await expect(page.getByText('Pin updated — hit "Save Changes" below to keep it.')).toBeVisible();
     const address = page.getByRole('textbox', { name: 'Location / Address' });
     await expect(address).toHaveValue(/^Purok \d, Anabu II, Imus, Cavite/);
