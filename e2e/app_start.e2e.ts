@@ -16,6 +16,8 @@ test('a fresh start shows the splash in the app font, then the login screen', as
 
   const heading = page.getByRole('heading', { name: 'Welcome Back' });
   await expect(heading).toBeVisible({ timeout: START_TIMEOUT_MS });
+  // The navigator under the login screen leaves the tab's title alone.
+  await expect(page).toHaveTitle('Kelunari Spa | Wellness');
   await expect
     .poll(() => heading.evaluate((el) => getComputedStyle(el).fontFamily))
     .toContain('Inter_700Bold');

@@ -95,7 +95,6 @@ test('a customer asks for a new date and time and sees the request pending', asy
   await settledScreenshot(page, 'booking-reschedule-pending');
 });
 
-/** Turns the picker wheel named `name` until the item at `index` is chosen. */
 /** Opens the Hot Stone Massage's reschedule sheet, picks the date nine days on and opens the time wheel. */
 async function openTimeWheelNineDaysOn(page: Page) {
   await openCustomerTab(page, 'Appointments');
@@ -106,9 +105,12 @@ async function openTimeWheelNineDaysOn(page: Page) {
   await expect(sheet(page).getByRole('heading', { name: 'Request reschedule' })).toBeVisible();
 
   await sheet(page).getByRole('button', { name: 'New date: Select date' }).click();
-  const day = page.getByRole('slider', { name: 'Day' });
-  await day.focus();
-  for (let i = 0; i < 9; i++) await day.press('ArrowDown');
+  // The day wheel holds one month only: near a month's end nine days on lies in the next.
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(new Date()).split('-').map(Number);
+  const target = new Date(Date.UTC(year, month - 1, day + 9));
+  await turnWheelTo(page, 'Year', target.getUTCFullYear());
+  await turnWheelTo(page, 'Month', MONTHS.indexOf(new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(target)));
+  await turnWheelTo(page, 'Day', target.getUTCDate());
   await page.getByRole('button', { name: 'Done' }).click();
   // The date wheel is gone before the time wheel opens, or two "Done" buttons stand together.
   await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
@@ -117,6 +119,28 @@ async function openTimeWheelNineDaysOn(page: Page) {
   await time.click();
 }
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/**
+ * Turns a date wheel until it shows `value`: a year, a day of the month, or a month's index.
+ * Each wheel lists only the values the range allows, in order, so its place tells the direction.
+ */
+async function turnWheelTo(page: Page, name: 'Year' | 'Month' | 'Day', value: number) {
+  const wheel = page.getByRole('slider', { name });
+  await wheel.focus();
+  const shown = async () => {
+    const text = (await wheel.getAttribute('aria-valuetext')) ?? '';
+    return name === 'Month' ? MONTHS.indexOf(text) : Number(text);
+  };
+  for (let step = 0; step < 40; step++) {
+    const now = await shown();
+    if (now === value) return;
+    await wheel.press(now < value ? 'ArrowDown' : 'ArrowUp');
+  }
+  throw new Error(`the ${name} wheel never reached ${value}`);
+}
+
+/** Turns the picker wheel named `name` until the item at `index` is chosen. */
 async function turnWheel(page: Page, name: string, index: number) {
   const wheel = page.getByRole('slider', { name });
   await wheel.focus();

@@ -10,8 +10,11 @@ import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
 import { injectFault, resetStandin, settledScreenshot, standinRequests } from './support/standin';
 
-/** The weekday of Ana's home visit six days ahead, which her chat with the Anabu branch settled. */
-const VISIT_WEEKDAY = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Manila', weekday: 'long' }).format(new Date(Date.now() + 6 * 86_400_000));
+/**
+ * The weekday of Ana's home visit six days after the stand-in was seeded, which her chat with the
+ * Anabu branch settled. Taken when each test seeds, so a run that passes midnight still agrees.
+ */
+let visitWeekday = '';
 
 /** The thread polls every 4 s; allow two polls and some slack. */
 const POLL_TIMEOUT_MS = 10_000;
@@ -40,6 +43,7 @@ function inboxRows(page: Page) {
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
+  visitWeekday = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Manila', weekday: 'long' }).format(new Date(Date.now() + 6 * 86_400_000));
 });
 
 test('the customer reads a reply, gets a new one while the thread is open, and answers', async ({ page, request }) => {
@@ -58,7 +62,7 @@ test('the customer reads a reply, gets a new one while the thread is open, and a
 
   await inboxRows(page).first().click();
   await expect(page.getByRole('heading', { name: 'Luntian Wellness Spa' })).toBeVisible();
-  await expect(thread(page).getByText(`See you on ${VISIT_WEEKDAY}!`)).toBeVisible();
+  await expect(thread(page).getByText(`See you on ${visitWeekday}!`)).toBeVisible();
   await expect(page.getByTestId('chat-branch-bar')).toContainText('Luntian Imus – Anabu');
   await settledScreenshot(page, 'customer-chat-thread');
 
@@ -133,7 +137,7 @@ test('a branch closed to messages, too many messages and a branch gone show thei
   await expect(page.getByText('This branch is no longer available.')).toBeVisible();
   await settledScreenshot(page, 'customer-chat-branch-gone');
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(thread(page).getByText(`See you on ${VISIT_WEEKDAY}!`)).toBeVisible();
+  await expect(thread(page).getByText(`See you on ${visitWeekday}!`)).toBeVisible();
 });
 
 test('an inbox answer cut off after its status is a failed load, and a shown inbox keeps its rows', async ({ page, request }) => {

@@ -2,7 +2,7 @@
  * The customer's Profile tab: the details and their save with a pinned
  * address, the photo, the password, the nearby choice and signing out.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ACCOUNTS } from './support/accounts';
 import { openApp, signIn } from './support/app';
@@ -18,6 +18,16 @@ async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await expect(page.getByText('Ana Reyes', { exact: true })).toBeVisible();
+}
+
+/**
+ * The profile's map once it is drawn, with Ana's saved pin, so it takes taps. Until its page has
+ * loaded the map is a grey box that the frame then replaces, so the frame itself is waited for.
+ */
+async function shownMap(page: Page): Promise<Locator> {
+  const frame = page.locator('iframe[title="Map of your home location"]');
+  await expect(frame.contentFrame().locator('.kelunari-pin')).toHaveCount(1);
+  return frame;
 }
 
 const avatar = (page: Page) => page.getByRole('img', { name: 'Your profile photo' });
@@ -64,8 +74,7 @@ test.describe('Customer profile', () => {
     await address.fill('Molino');
     await page.getByRole('button', { name: 'Molino III, Bacoor, Cavite, 4102, Philippines' }).click();
     await expect(address).toHaveValue('Molino III, Bacoor, Cavite, 4102, Philippines');
-    await expect(page.getByTestId('profile-map')).toBeVisible();
-    await page.getByTestId('profile-map').scrollIntoViewIfNeeded();
+    await (await shownMap(page)).scrollIntoViewIfNeeded();
     await settledScreenshot(page, 'profile-edit-map', 1200);
 
     await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -92,11 +101,10 @@ test.describe('Customer profile', () => {
   test('a tap on the map pins the spot and fills the address; reset goes back', async ({ page }) => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
-    const map = page.getByTestId('profile-map');
-    await map.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(800);
+    const map = (await shownMap(page)).contentFrame().locator('.leaflet-container');
+    // A click of the map itself, placed when it is done moving: the form still settles after Edit.
     const box = (await map.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 + 20);
+    await map.click({ position: { x: box.width / 2 + 30, y: box.height / 2 + 20 } });
     await expect(page.getByText('Pin updated — hit "Save Changes" below to keep it.')).toBeVisible();
     const address = page.getByRole('textbox', { name: 'Location / Address' });
     await expect(address).toHaveValue(/^Purok \d, Anabu II, Imus, Cavite/);
@@ -161,6 +169,8 @@ test.describe('Customer profile', () => {
     expect(requestsTo(await standinRequests(request), 'POST', '/logout')).toHaveLength(1);
 
     await signIn(page, { email: ACCOUNTS.customer.email, password: 'Fresh2@pass' });
+    // Logging out emptied the app's storage, so today's put-off reminder to rate her visit is back.
+    await page.getByRole('dialog', { name: 'How was your visit?' }).getByRole('button', { name: 'Maybe Later' }).click();
     await expect(page.getByRole('heading', { name: 'Find and Book the Best Spa' })).toBeVisible();
   });
 

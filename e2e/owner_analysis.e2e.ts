@@ -19,6 +19,19 @@ async function openFromSettings(page: Page, row: string, heading: string) {
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 
+/**
+ * Today in Manila as the chart's days name it ("Mar 5"), and the range line of "This year":
+ * "Jan 1 – Mar 5, 2027 · 64 days", or "Jan 1, 2027 · 1 day" on New Year's Day.
+ */
+function thisYearInManila(now: Date): { today: string; yearText: string } {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(now).split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const today = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(date);
+  const days = (date.getTime() - Date.UTC(year, 0, 1)) / 86_400_000 + 1;
+  const yearText = days === 1 ? `Jan 1, ${year} · 1 day` : `Jan 1 – ${today}, ${year} · ${days} days`;
+  return { today, yearText };
+}
+
 test('the owner reads the reports of this month, then of the past 7 days', async ({ page, request }) => {
   await resetStandin(request);
   await openFromSettings(page, 'Reports', 'Reports');
@@ -40,11 +53,11 @@ test('the owner reads the reports of this month, then of the past 7 days', async
   await page.getByText('Therapist Activity').scrollIntoViewIfNeeded();
   await settledScreenshot(page, 'owner-reports-activity');
 
-  // A year of days does not fit: the chart opens on its latest days.
+  // This year: the chart opens on its latest days, which a year of them would push out of view.
   await page.getByRole('button', { name: 'Past 7 days' }).click();
   await page.getByRole('dialog', { name: 'Period' }).getByRole('button', { name: 'This year' }).click();
-  await expect(page.getByText(/^Jan 1 – .* days$/)).toBeVisible();
-  const today = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'Asia/Manila' }).format(new Date());
+  const { today, yearText } = thisYearInManila(new Date());
+  await expect(page.getByText(yearText, { exact: true })).toBeVisible();
   const latestBilled = page.getByRole('img', { name: new RegExp(`^${today}: ₱`) });
   await latestBilled.scrollIntoViewIfNeeded();
   await expect(latestBilled).toBeInViewport();

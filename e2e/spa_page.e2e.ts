@@ -79,8 +79,10 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   await expect(spaPage.getByText(/^Starts at ₱[\d,]+\.00 — 10% off selected services running$/)).toBeVisible();
   await settledScreenshot(page, 'spa-page-details');
 
-  const map = page.frameLocator(`iframe[title="Map of ${SPA}"]`);
-  await page.getByTestId('spa-map').scrollIntoViewIfNeeded();
+  // The frame itself: until its page has loaded the map is a grey box, which the frame replaces.
+  const mapFrame = page.locator(`iframe[title="Map of ${SPA}"]`);
+  const map = mapFrame.contentFrame();
+  await mapFrame.scrollIntoViewIfNeeded();
   await expect(map.locator('.kelunari-pin')).toHaveCount(1);
   await expect(map.locator('.kelunari-pin svg')).toBeVisible();
   await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
@@ -88,7 +90,7 @@ test('the customer opens a spa from Home, looks through its photos and finds it 
   // once the map has taken the frame's final size.
   await expect
     .poll(async () => {
-      const frameBox = (await page.locator(`iframe[title="Map of ${SPA}"]`).boundingBox())!;
+      const frameBox = (await mapFrame.boundingBox())!;
       const pinBox = (await map.locator('.kelunari-pin').boundingBox())!;
       return Math.max(
         Math.abs(pinBox.x + pinBox.width / 2 - (frameBox.x + frameBox.width / 2)),

@@ -227,7 +227,8 @@ const Stack = createStackNavigator<ParamList>();
 export function AppNavigator({ home }: { home: ReactElement }) {
   const initial = useMemo(() => register(home).id, [home]);
   return (
-    <NavigationContainer ref={navigationRef}>
+    // The web build's tab keeps the app's title, not the name of the stack's one route.
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         screenOptions={{
           headerShown: false,
