@@ -112,6 +112,16 @@ async function reserveAndReachCheckout(page: Page) {
   await expect(paymentFrame(page).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
 }
 
+/** From sign-in to the hosted checkout of a booking with the default payment; gives its reservation. */
+async function reachCheckout(page: Page, request: APIRequestContext) {
+  await openWizard(page);
+  await chooseServiceDayAndTime(page);
+  await acceptTerms(page);
+  await reserveAndReachCheckout(page);
+  const [reservation] = (await bookingState(request)).reservations;
+  return reservation;
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
@@ -192,11 +202,7 @@ test('leaving the payment page, paying elsewhere and saying so confirms the book
   page,
   request,
 }) => {
-  await openWizard(page);
-  await chooseServiceDayAndTime(page);
-  await acceptTerms(page);
-  await reserveAndReachCheckout(page);
-  const [reservation] = (await bookingState(request)).reservations;
+  const reservation = await reachCheckout(page, request);
 
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Leave payment?')).toBeVisible();
@@ -241,11 +247,7 @@ test('paying from outside and then cancelling on the page still open confirms th
   page,
   request,
 }) => {
-  await openWizard(page);
-  await chooseServiceDayAndTime(page);
-  await acceptTerms(page);
-  await reserveAndReachCheckout(page);
-  const [reservation] = (await bookingState(request)).reservations;
+  const reservation = await reachCheckout(page, request);
 
   // Paid in another tab, as an e-wallet app would, while the app's page stays open.
   const other = await page.context().newPage();
@@ -272,11 +274,7 @@ test('a release that fails is followed by a status read before the cancel is tol
     status: 500,
     body: { message: 'Server Error' },
   });
-  await openWizard(page);
-  await chooseServiceDayAndTime(page);
-  await acceptTerms(page);
-  await reserveAndReachCheckout(page);
-  const [reservation] = (await bookingState(request)).reservations;
+  const reservation = await reachCheckout(page, request);
 
   await paymentFrame(page).getByRole('button', { name: 'Cancel', exact: true }).click();
   // Not released, so nothing is known yet: the check opens instead of the cancel text.

@@ -94,6 +94,19 @@ function payRuns(firstYear: number, lastYear: number): PayRun[] {
   return runs.filter((r) => Number(r.payDate.slice(0, 4)) >= firstYear);
 }
 
+/** What every released payslip of a run holds, whatever its type. */
+function releasedRun(run: PayRun, id: number, accountId: number) {
+  return {
+    id,
+    accountId,
+    year: Number(run.payDate.slice(0, 4)),
+    payDate: run.payDate,
+    period: `${displayDay(run.from)} – ${displayDay(run.to)}`,
+    statusLabel: 'Released',
+    isFinal: true,
+  };
+}
+
 function regularPayslip(run: PayRun & { half: 1 | 2 }, id: number, accountId: number): StoredPayslip {
   const { month, half } = run;
   const days = half === 1 ? 12 : 11 + (month % 3);
@@ -108,15 +121,9 @@ function regularPayslip(run: PayRun & { half: 1 | 2 }, id: number, accountId: nu
   ];
   if (loanDue > 0) deductions.push({ label: 'Cash advance', detail: 'Part of ₱3,000.00 taken; the rest next cutoff', short: true, amount: loanDue });
   return {
-    id,
-    accountId,
-    year: Number(run.payDate.slice(0, 4)),
-    payDate: run.payDate,
-    period: `${displayDay(run.from)} – ${displayDay(run.to)}`,
+    ...releasedRun(run, id, accountId),
     type: 'Regular',
     cutoff: half === 1 ? '1st cutoff' : '2nd cutoff',
-    statusLabel: 'Released',
-    isFinal: true,
     daysWorked: days,
     earnings: [
       { label: 'Basic pay', detail: `${days} days × ₱610.00`, amount: basic },
@@ -130,15 +137,9 @@ function regularPayslip(run: PayRun & { half: 1 | 2 }, id: number, accountId: nu
 
 function thirteenthPayslip(run: PayRun, id: number, accountId: number): StoredPayslip {
   return {
-    id,
-    accountId,
-    year: Number(run.payDate.slice(0, 4)),
-    payDate: run.payDate,
-    period: `${displayDay(run.from)} – ${displayDay(run.to)}`,
+    ...releasedRun(run, id, accountId),
     type: '13th Month',
     cutoff: null,
-    statusLabel: 'Released',
-    isFinal: true,
     daysWorked: null,
     earnings: [{ label: '13th month pay', detail: 'One twelfth of the year’s basic pay', amount: 14_640 }],
     deductions: [],
