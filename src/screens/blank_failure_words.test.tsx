@@ -105,6 +105,12 @@ const RESERVED = {
 };
 const COMPLETED = { ...RESERVED, id: 41, status: 'completed', cancel: null, therapist: 'Mia Cruz' };
 
+const signedOut = async () => undefined;
+const customerAtClock = async () => {
+  setClock(() => CLOCK);
+  await signInAsCustomer('tok');
+};
+
 const TEAM_THREAD = '/api/owner/chat/conversations/7';
 const TEAM_MESSAGE = { id: 1, mine: false, from: 'Ana Reyes', body: 'Hello', date: 'Jan 5, 2026', time: '9:00 AM' };
 
@@ -146,7 +152,7 @@ const login = (): Case['act'] => async () => {
 
 const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply }> = {
   'a refused login': {
-    signIn: async () => undefined,
+    signIn: signedOut,
     steps: (reply) => [{ method: 'POST', url: '/api/login', reply }],
     page: () => <LoginScreen />,
     act: login(),
@@ -154,7 +160,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Login failed.',
   },
   'a login to a locked spa': {
-    signIn: async () => undefined,
+    signIn: signedOut,
     steps: (reply) => [{ method: 'POST', url: '/api/login', reply }],
     page: () => <LoginScreen />,
     act: login(),
@@ -177,7 +183,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Your spa is currently locked. Please contact your spa owner or manager.',
   },
   'a refused registration': {
-    signIn: async () => undefined,
+    signIn: signedOut,
     steps: (reply) => [{ method: 'POST', url: '/api/register', reply }],
     page: () => <RegisterScreen />,
     act: async () => {
@@ -189,7 +195,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Registration failed.',
   },
   'a refused e-mail check': {
-    signIn: async () => undefined,
+    signIn: signedOut,
     steps: (reply) => [{ method: 'POST', url: '/api/verify-email', reply }],
     page: () => <VerifyEmailScreen email="ana@example.com" />,
     act: async () => {
@@ -201,7 +207,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Invalid code. Please try again.',
   },
   'a refused new code': {
-    signIn: async () => undefined,
+    signIn: signedOut,
     steps: (reply) => [{ method: 'POST', url: '/api/resend-otp', reply }],
     page: () => <VerifyEmailScreen email="ana@example.com" />,
     act: async () => {
@@ -212,7 +218,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Failed to resend. Try again.',
   },
   'a refused reset code request': {
-    signIn: async () => undefined,
+    signIn: signedOut,
     steps: (reply) => [{ method: 'POST', url: '/api/forgot-password', reply }],
     page: () => <ForgotPasswordScreen />,
     act: async () => {
@@ -223,7 +229,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Failed to send code.',
   },
   'a refused password reset': {
-    signIn: async () => undefined,
+    signIn: signedOut,
     steps: (reply) => [{ method: 'POST', url: '/api/reset-password', reply }],
     page: () => <ResetPasswordScreen email="ana@example.com" />,
     act: async () => {
@@ -275,10 +281,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Something went wrong. Pull to retry.',
   },
   "a customer's cancellation": {
-    signIn: async () => {
-      setClock(() => CLOCK);
-      await signInAsCustomer('tok');
-    },
+    signIn: customerAtClock,
     steps: (reply) => [{ method: 'POST', url: '/api/appointments/77/cancel', reply }],
     act: async () => {
       await open(() => showBookingDetails(CustomerBooking.fromJson(RESERVED), () => undefined))();
@@ -288,10 +291,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Could not cancel the booking. Please try again.',
   },
   "a customer's rating": {
-    signIn: async () => {
-      setClock(() => CLOCK);
-      await signInAsCustomer('tok');
-    },
+    signIn: customerAtClock,
     steps: (reply) => [{ method: 'POST', url: '/api/ratings', reply }],
     act: async () => {
       await open(() => showRatingDialog(CustomerBooking.fromJson(COMPLETED)))();
@@ -302,10 +302,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Failed to submit rating',
   },
   "a customer's reschedule request": {
-    signIn: async () => {
-      setClock(() => CLOCK);
-      await signInAsCustomer('tok');
-    },
+    signIn: customerAtClock,
     steps: (reply) => [
       { url: '/api/operating-hours/11/Friday', reply: { status: 200, body: { is_closed: false, opening_time: '09:00', closing_time: '18:00' } } },
       { method: 'POST', url: '/api/reschedule-requests', reply },
@@ -359,10 +356,7 @@ const CASES: Record<string, Case & { reply?: (message: string) => ScriptedReply 
     fixed: 'Could not load your appointments.',
   },
   "the customer's schedule": {
-    signIn: async () => {
-      setClock(() => CLOCK);
-      await signInAsCustomer('tok');
-    },
+    signIn: customerAtClock,
     steps: (reply) => [{ url: '/api/my-schedule', reply }],
     page: () => <MyScheduleScreen onBrowseSpas={() => undefined} />,
     fixed: 'Could not load your appointments.',

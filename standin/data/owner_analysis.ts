@@ -315,13 +315,14 @@ export interface Shortfall {
  * customer and its latest finished walk-in, newest first.
  */
 export function stockShortfalls(bookings: readonly StoredBooking[], today: string): Shortfall[] {
+  const latestFirst = (a: StoredBooking, b: StoredBooking) => b.date.localeCompare(a.date) || b.startTime.localeCompare(a.startTime);
   const recent = bookings
     .filter((b) => b.status === 'completed' && b.date < today && b.date >= addDaysToKey(today, -30))
-    .sort((a, b) => b.date.localeCompare(a.date) || b.startTime.localeCompare(a.startTime));
+    .sort(latestFirst);
   const picked = [recent.find((b) => b.customerId !== null), recent.find((b) => b.customerId === null && b.bookingSource === 'walk_in')];
   return picked
     .filter((b): b is StoredBooking => b !== undefined)
-    .sort((a, b) => b.date.localeCompare(a.date) || b.startTime.localeCompare(a.startTime))
+    .sort(latestFirst)
     .map((b) => ({ customer: b.customerName, date: displayDate(b.date) }));
 }
 
